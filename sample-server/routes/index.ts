@@ -1,0 +1,8 @@
+import type { Route } from '../http-kit';
+import type { Farm } from '../data/farm';
+import { coreRoutes } from './core';
+
+/** Every request family the sample server answers; each module adds its own. */
+export function allRoutes(farm: () => Farm): Route[] {
+  return [...coreRoutes(farm)];
+}

@@ -1,0 +1,21 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The header every page shows: a back button where the stack allows one, the title, and end buttons. */
+@Component({
+  selector: 'page-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end"><ng-content select="[end]"></ng-content></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: [':host { display: contents; }'],
+})
+export class PageHeaderComponent {
+  readonly title = input('');
+}
