@@ -4,7 +4,9 @@ import { startSampleServer, SampleServer } from '../sample-server/server';
 import type { Fault } from '../sample-server/control';
 import type { PortName } from '../sample-server/http-kit';
 
-const DIST = resolve(__dirname, '../dist/quarrow/browser');
+/** E2E_DIST and E2E_PORT_BASE let several runs share one machine. */
+const DIST = resolve(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/quarrow/browser');
+const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 5100);
 
 export interface SampleFarm {
   server: SampleServer;
@@ -20,7 +22,7 @@ export interface SampleFarm {
 export const test = base.extend<{ farm: SampleFarm }, { sampleServer: SampleServer }>({
   sampleServer: [
     async ({}, use, workerInfo) => {
-      const base = 5100 + workerInfo.parallelIndex * 3;
+      const base = PORT_BASE + workerInfo.parallelIndex * 3;
       const server = await startSampleServer({ appPort: base, primaryPort: base + 1, secondaryPort: base + 2, distDir: DIST });
       await use(server);
       await server.close();
