@@ -8,9 +8,10 @@ import { StatisticService } from './statistics/statistic.service';
 import { OptionsService } from './options/options.service';
 import { NativeShell } from './native/native-shell';
 import { ENVIRONMENT_NAME } from './environment';
-import { PageClass } from './navigation/nav.service';
 import { NavStackDirective } from './navigation/nav-stack.directive';
 import { TabsPage } from './tabs/tabs.page';
+import { NavService, PageClass } from './navigation/nav.service';
+import { devPageFromQuery } from '../devpages/dev-pages';
 
 /** The classes the element holding the app gets once, after the platform is ready. */
 export function rootClasses(platform: PlatformService): string[] {
@@ -48,6 +49,7 @@ export class AppRootComponent {
   private readonly statistics = inject(StatisticService);
   private readonly options = inject(OptionsService);
   private readonly nativeShell = inject(NativeShell);
+  private readonly nav = inject(NavService);
 
   /** The page the root navigation shows; none until the stored user is known. */
   readonly rootPage = signal<PageClass | undefined>(undefined);
@@ -58,6 +60,11 @@ export class AppRootComponent {
 
   setRootPage(): void {
     this.rootPage.set(TabsPage);
+    const devPage = devPageFromQuery(location.search);
+    if (devPage) {
+      const root = this.nav.root();
+      root.element.addEventListener('ionNavDidChange', () => void root.push(devPage), { once: true });
+    }
   }
 
   private async start(): Promise<void> {
