@@ -8,7 +8,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end"><ng-content select="[end]"></ng-content></ion-buttons>
       </ion-toolbar>
