@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from './auth.service';
+import { UserRecord } from './user-record';
+
+/** Sends the sign-in request and makes its reply the signed-in user. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly auth = inject(AuthService);
+
+  /**
+   * Fails with the server's message for a refused sign-in, or with the server client's failure;
+   * the signed-in user is then left as it was.
+   */
+  async authenticate(username: string, password: string): Promise<UserRecord> {
+    const params = new HttpParams().append('username', username).append('password', password);
+    const user = await firstValueFrom(this.http.get<UserRecord>('auth/try', { params }));
+    this.auth.setCurrentUser(user);
+    return user;
+  }
+}
