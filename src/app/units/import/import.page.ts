@@ -6,7 +6,7 @@ import { PageHeaderComponent } from '../../core/page/page-header.component';
   selector: 'import-page',
   imports: [IonContent, PageHeaderComponent],
   template: `
-    <page-header title="Import"></page-header>
+    <page-header title="Weather Data Import"></page-header>
     <ion-content class="ion-padding"></ion-content>
   `,
 })

@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../core/page/page-header.component';
+
+@Component({
+  selector: 'page-add-unit',
+  imports: [IonContent, PageHeaderComponent],
+  template: `
+    <page-header title="Add Unit"></page-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+})
+export class AddUnitPage {}
