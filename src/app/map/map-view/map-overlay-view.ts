@@ -1,0 +1,38 @@
+import type { MapView } from './map-view';
+
+/**
+ * A custom view laid over a map: it appends its own elements to a pane of the map
+ * (`onAdd`), places them whenever the map asks (`draw`: first showing, zoom, size
+ * change) and takes them away again (`onRemove`).
+ */
+export abstract class MapOverlayView {
+  private map?: MapView;
+
+  /** Puts the view on a map, or takes it off with null. */
+  setMap(map: MapView | null): void {
+    if (map === this.map) return;
+    if (this.map) {
+      const previous = this.map;
+      this.map = undefined;
+      previous.detachOverlay(this);
+      this.onRemove();
+    }
+    if (map && !map.isDestroyed()) {
+      this.map = map;
+      map.attachOverlay(this);
+      this.onAdd();
+      this.draw();
+    }
+  }
+
+  /** The map that shows the view, if any. */
+  getMap(): MapView | undefined {
+    return this.map;
+  }
+
+  protected abstract onAdd(): void;
+
+  abstract draw(): void;
+
+  protected abstract onRemove(): void;
+}

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthService } from '../../core/auth/auth.service';
+import { LatLng } from '../map-view/geometry';
+
+const ZOOM_KEY = 'SITE_MAP_ZOOM_LEVEL';
+const LAT_KEY = 'SITE_MAP_CENTER_LAT';
+const LNG_KEY = 'SITE_MAP_CENTER_LNG';
+
+/** A stored number, or none when the text is missing, empty or not a number. */
+function readNumber(text: string | null): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The site map's zoom and centre, kept per signed-in user in the browser's local storage. */
+@Injectable({ providedIn: 'root' })
+export class MapPositionStorage {
+  private readonly auth = inject(AuthService);
+
+  getZoom(): number | undefined {
+    const zoom = readNumber(this.read(ZOOM_KEY));
+    return zoom === undefined ? undefined : Math.round(zoom);
+  }
+
+  setZoom(zoom: number): void {
+    this.write(ZOOM_KEY, String(Math.round(zoom)));
+  }
+
+  getCenter(): LatLng | undefined {
+    const lat = readNumber(this.read(LAT_KEY));
+    const lng = readNumber(this.read(LNG_KEY));
+    return lat === undefined || lng === undefined ? undefined : { lat, lng };
+  }
+
+  setCenter(center: LatLng): void {
+    this.write(LAT_KEY, String(center.lat));
+    this.write(LNG_KEY, String(center.lng));
+  }
+
+  private key(name: string): string {
+    const user = this.auth.currentUser;
+    return user ? `${user.id}:${name}` : name;
+  }
+
+  private read(name: string): string | null {
+    return localStorage.getItem(this.key(name));
+  }
+
+  private write(name: string, value: string): void {
+    localStorage.setItem(this.key(name), value);
+  }
+}

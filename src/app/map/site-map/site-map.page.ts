@@ -1,0 +1,139 @@
+import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Subscription, forkJoin, take } from 'rxjs';
+import { PageHeaderComponent } from '../../core/page/page-header.component';
+import { NavService, NavStack } from '../../core/navigation/nav.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { StatisticService } from '../../core/statistics/statistic.service';
+import { SETTINGS } from '../../core/settings';
+import { MapService } from '../map.service';
+import { Site } from '../site';
+import { FieldMapPage } from '../field-map/field-map.page';
+import { MapAreaComponent } from '../map-view/map-area.component';
+import { LatLng, MapBounds, toLatLng } from '../map-view/geometry';
+import { MapView } from '../map-view/map-view';
+import { MapPositionStorage } from './map-position-storage';
+import { chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
+
+/** A lone site opens by itself after this pause. */
+export const LONE_SITE_DELAY_MS = 2000;
+
+const PIN_PICTURE = 'Tier1Markr_20.svg';
+const MY_LOCATION_ZOOM = 20;
+
+/** The signed-in user's sites on a satellite map, one labelled pin per site. */
+@Component({
+  selector: 'page-site-map',
+  imports: [IonContent, PageHeaderComponent, MapAreaComponent],
+  template: `
+    <page-header title="Site Map"></page-header>
+    <ion-content [scrollY]="false">
+      <map-area></map-area>
+    </ion-content>
+  `,
+  styleUrl: './site-map.page.scss',
+  // The pin labels are built by the map, outside this template.
+  encapsulation: ViewEncapsulation.None,
+})
+export class SiteMapPage {
+  private readonly mapService = inject(MapService);
+  private readonly platform = inject(PlatformService);
+  private readonly positions = inject(MapPositionStorage);
+  private readonly statistics = inject(StatisticService);
+  private readonly nav = inject(NavService);
+  private readonly pinPicture = inject(SETTINGS).serverUrl + PIN_PICTURE;
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly mapArea = viewChild.required(MapAreaComponent);
+
+  /** What one showing started: the site-list wait, then the map's events. */
+  private showing?: Subscription;
+  private loneSiteTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.statistics.tier1MapLoading();
+    inject(DestroyRef).onDestroy(() => this.stopShowing());
+  }
+
+  ionViewDidEnter(): void {
+    this.mapArea().map?.resize();
+    this.stopShowing();
+    const showing = new Subscription();
+    this.showing = showing;
+    showing.add(
+      forkJoin([this.mapService.getSites(), this.platform.ready()]).subscribe(([sites]) => this.buildMap(sites, showing)),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.stopShowing();
+  }
+
+  private buildMap(sites: Site[], showing: Subscription): void {
+    const placed = sites.flatMap((site) => {
+      const position = toLatLng(site.lat, site.lng);
+      return position ? [{ site, position }] : [];
+    });
+    const pinPositions = placed.map((p) => p.position);
+    const bounds = new MapBounds(pinPositions);
+    const stored = { zoom: this.positions.getZoom(), center: this.positions.getCenter() };
+    const map = this.mapArea().createMap({ ...firstView(stored, bounds), myLocationZoom: MY_LOCATION_ZOOM });
+    for (const { site, position } of placed) {
+      const pin = map.addPin({
+        position,
+        iconUrl: this.pinPicture,
+        label: site.name,
+        labelClass: 'map-labels',
+        labelOffset: { x: 15, y: -25 },
+        drop: true,
+      });
+      showing.add(pin.clicks.subscribe(() => void this.openSite(site)));
+    }
+    chooseBestMapZoomAndCenter(map, stored, bounds);
+    showing.add(map.idle.pipe(take(1)).subscribe(() => this.firstIdle(map, bounds, pinPositions)));
+    showing.add(map.zoomChanges.subscribe((zoom) => this.positions.setZoom(zoom)));
+    showing.add(map.centerChanges.subscribe((center) => this.positions.setCenter(center)));
+    if (sites.length === 1) {
+      this.loneSiteTimer = setTimeout(() => void this.automaticallyNavigateToSingleSite(sites[0]), LONE_SITE_DELAY_MS);
+    }
+  }
+
+  private firstIdle(map: MapView, bounds: MapBounds, pins: LatLng[]): void {
+    this.statistics.tier1MapLoaded();
+    if (showsNoPin(map.getBounds(), pins)) {
+      map.fitBounds(bounds);
+      map.panToBounds(bounds);
+    }
+  }
+
+  private async openSite(site: Site): Promise<void> {
+    this.cancelLoneSiteTimer();
+    await this.stack().push(FieldMapPage, site);
+  }
+
+  /** Opens the lone site's field map in place of this page, unless a field map is already on top. */
+  private async automaticallyNavigateToSingleSite(site: Site): Promise<void> {
+    this.loneSiteTimer = undefined;
+    const stack = this.stack();
+    if ((await stack.active())?.component === FieldMapPage) return;
+    await stack.push(FieldMapPage, site);
+    const below = (await stack.activeIndex()) - 1;
+    if (below >= 0) await stack.removeIndex(below);
+  }
+
+  /** The navigation stack that holds this page. */
+  private stack(): NavStack {
+    const nav = this.element.closest('ion-nav');
+    return nav ? new NavStack(nav) : this.nav.root();
+  }
+
+  private cancelLoneSiteTimer(): void {
+    clearTimeout(this.loneSiteTimer);
+    this.loneSiteTimer = undefined;
+  }
+
+  private stopShowing(): void {
+    this.cancelLoneSiteTimer();
+    this.showing?.unsubscribe();
+    this.showing = undefined;
+  }
+}
