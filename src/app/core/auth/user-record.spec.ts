@@ -17,7 +17,7 @@ describe('isRestorableUser', () => {
 });
 
 describe('deriveRights', () => {
-  const user = (role: string, extra: Partial<UserRecord> = {}): UserRecord => ({ id: 1, name: 'n', role, hasValves: true, ...extra });
+  const user = (role: string | undefined, extra: Partial<UserRecord> = {}): UserRecord => ({ id: 1, name: 'n', role, hasValves: true, ...extra }) as UserRecord;
 
   it.each([
     ['Admin', true, true],
@@ -26,6 +26,7 @@ describe('deriveRights', () => {
     ['Demo', false, false],
     ['admin', false, false],
     ['User', false, false],
+    [undefined, false, false],
   ])('%s: unit rights %s, user rights %s', (role, unit, users) => {
     const record = deriveRights(user(role, { canAddUser: true, canDeleteUnit: true }));
     expect([record.canAddUnit, record.canMoveUnit, record.canDeleteUnit]).toEqual([unit, unit, unit]);
