@@ -49,7 +49,9 @@ export class TimezoneService {
   get all(): string[] {
     if (!this.zones) {
       const now = DateTime.now();
-      this.zones = Intl.supportedValuesOf('timeZone').map((zone) => describeZone(zone, now));
+      // Older web views have no zone list; the default zone is offered alone there.
+      const names = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [DEFAULT_TIMEZONE];
+      this.zones = names.map((zone) => describeZone(zone, now));
     }
     return this.zones;
   }
