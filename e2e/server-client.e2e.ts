@@ -1,8 +1,6 @@
 import { expect, openApp } from './fixtures';
-import { test } from './server-client.helpers';
-import { dashboard, SAMPLE_PASSWORD, submitSignIn } from './session.helpers';
-
-const standby = (page: import('@playwright/test').Page) => page.locator('ion-alert', { hasText: 'Please standby' });
+import { dashboardTitle, signInWith, standbyDialog as standby, test } from './server-client.helpers';
+import { SAMPLE_PASSWORD } from '../sample-server/data/users';
 
 test.describe('server client', () => {
   test('a 500 on the primary is served by the secondary, and later requests stay there', async ({ page, farm }) => {
@@ -10,15 +8,15 @@ test.describe('server client', () => {
     await openApp(page, farm);
     await expect.poll(() => farm.requests('options').map((r) => r.port)).toEqual(['primary', 'secondary']);
 
-    await submitSignIn(page, 'grower', SAMPLE_PASSWORD);
-    await expect(dashboard(page).locator('ion-title')).toHaveText('grower');
+    await signInWith(page, 'grower', SAMPLE_PASSWORD);
+    await expect(dashboardTitle(page)).toHaveText('grower');
     expect(farm.requests('auth/try').map((r) => [r.port, r.user, r.version])).toEqual([['secondary', undefined, '42.2.1']]);
     await expect(standby(page)).toHaveCount(0);
   });
 
   test('typed query values reach the server exactly as typed', async ({ page, farm }) => {
     await openApp(page, farm);
-    await submitSignIn(page, 'grower', 'a+b c&d=e%f');
+    await signInWith(page, 'grower', 'a+b c&d=e%f');
     await expect.poll(() => farm.requests('auth/try').map((r) => r.query)).toEqual([
       { username: 'grower', password: 'a+b c&d=e%f' },
     ]);
@@ -51,7 +49,7 @@ test.describe('server client', () => {
     const optionsFailed = page.waitForResponse((r) => r.url().includes('/api/options') && r.status() === 500);
     await openApp(page, soloFarm);
 
-    await submitSignIn(page, 'grower', SAMPLE_PASSWORD);
+    await signInWith(page, 'grower', SAMPLE_PASSWORD);
     await expect(standby(page)).toContainText('Standby: Data is being re routed');
     await optionsFailed;
     await page.waitForTimeout(300);

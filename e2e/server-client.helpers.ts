@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 import { test as base, SampleFarm } from './fixtures';
 import { startSampleServer, SampleServer } from '../sample-server/server';
 
@@ -40,3 +41,21 @@ export const test = base.extend<{ soloFarm: SampleFarm }, { soloServer: SampleSe
     await use(farmOf(soloServer));
   },
 });
+
+/** The "Please standby" dialog. */
+export function standbyDialog(page: Page): Locator {
+  return page.locator('ion-alert', { hasText: 'Please standby' });
+}
+
+/** Types an account and password into the home tab's sign-in page and presses "Sign In". */
+export async function signInWith(page: Page, username: string, password: string): Promise<void> {
+  const form = page.locator('ion-tab[tab="home"] page-auth');
+  await form.getByLabel('Username').fill(username);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The title of the home tab's dashboard, which names the signed-in user. */
+export function dashboardTitle(page: Page): Locator {
+  return page.locator('ion-tab[tab="home"] page-dashboard ion-title');
+}
