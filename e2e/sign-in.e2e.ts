@@ -1,5 +1,5 @@
 import { expect, openApp, test } from './fixtures';
-import { dashboard, SAMPLE_PASSWORD, signIn, signInPage, submitSignIn } from './session.helpers';
+import { dashboard, SAMPLE_PASSWORD, signIn, signInPage, signOut, submitSignIn } from './session.helpers';
 
 test.describe('sign-in page', () => {
   test('shows the icon and the two fields, with the cursor in "Username"', async ({ page, farm }) => {
@@ -81,5 +81,22 @@ test.describe('sign-in page', () => {
       { path: 'Login', body: { ...login, auto: true } },
     ]);
     expect(farm.requests('auth/try')).toHaveLength(1);
+  });
+
+  // Needs the page header's back button, which does not show yet on pushed pages.
+  test.fixme('the next user\'s site map asks for that user\'s sites anew', async ({ page, farm }) => {
+    await signIn(page, farm, 'admin');
+    const openMap = async () => {
+      await dashboard(page).getByRole('button', { name: 'Map' }).click();
+      await expect(page.locator('ion-tab[tab="home"] page-site-map')).toBeVisible();
+    };
+    await openMap();
+    await expect.poll(() => farm.requests('map/sites').map((r) => r.query['userId'])).toEqual(['101']);
+    await page.locator('ion-tab[tab="home"] page-site-map ion-back-button').click();
+    await signOut(page);
+    await submitSignIn(page, 'grower', SAMPLE_PASSWORD);
+    await expect(dashboard(page).locator('ion-title')).toHaveText('grower');
+    await openMap();
+    await expect.poll(() => farm.requests('map/sites').map((r) => r.query['userId'])).toEqual(['101', '105']);
   });
 });
