@@ -68,7 +68,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test.fixme('the options request leaves before the stored user is read', async ({ page, farm }) => {
+  test('the options request leaves before the stored user is read', async ({ page, farm }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { startLog: string[] };
       w.startLog = [];
