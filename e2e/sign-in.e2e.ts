@@ -84,7 +84,7 @@ test.describe('sign-in page', () => {
   });
 
   // Needs the page header's back button, which does not show yet on pushed pages.
-  test.fixme('the next user\'s site map asks for that user\'s sites anew', async ({ page, farm }) => {
+  test('the next user\'s site map asks for that user\'s sites anew', async ({ page, farm }) => {
     await signIn(page, farm, 'admin');
     const openMap = async () => {
       await dashboard(page).getByRole('button', { name: 'Map' }).click();
