@@ -59,6 +59,14 @@ describe('TabsPage', () => {
     expect(build().tabs.homeTab).toBe(AuthPage);
   });
 
+  it('drops the pages built for a user who signs out', () => {
+    const { state, auth } = build({ signedIn: true });
+    const opened = state['opened'] as unknown as { set(v: boolean[]): void; (): boolean[] };
+    opened.set([true, true, true, true, true]);
+    auth.logout();
+    expect(opened()).toEqual([true, false, false, false, true]);
+  });
+
   it('highlights the budget tab while a moisture layer is available', () => {
     const { state, mediator } = build({ signedIn: true });
     mediator.setMoistLayerAvailable(true);

@@ -22,6 +22,8 @@ export const TAB_NAMES = ['home', 'budget-editor', 'valve-control', 'upload', 'i
 
 export const HOME_TAB = 0;
 export const BUDGET_TAB = 1;
+/** Tabs whose pages show the signed-in user's data. */
+const USER_TABS = [1, 2, 3];
 
 /** The sensor id whose charts page reloaded the app, to be shown again at start. */
 export const RESUME_CHARTS_KEY = 'resume-charts';
@@ -66,6 +68,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
       this.auth.authenticationChange.subscribe((user) => {
         this.isAuthenticated.set(!!user);
         this.hasValves.set(user?.hasValves === true);
+        if (!user) this.closeUserTabs();
       }),
     );
     this.subscriptions.add(
@@ -127,6 +130,11 @@ export class TabsPage implements TabsHost, AfterViewInit {
       void this.nav.pushOverTabs(ChartsPage, sensorId);
     }
     this.storage.remove(RESUME_CHARTS_KEY).catch((err: unknown) => console.warn('Charts to resume could not be removed', err));
+  }
+
+  /** Drops the stacks built for the user who signed out, so the next user never sees them. */
+  private closeUserTabs(): void {
+    this.opened.update((opened) => opened.map((value, i) => (USER_TABS.includes(i) ? false : value)));
   }
 
   private open(index: number): void {
