@@ -2,8 +2,9 @@ import type { Route } from '../http-kit';
 import type { Farm } from '../data/farm';
 import { coreRoutes } from './core';
 import { mapRoutes } from './map';
+import { feedbackRoutes } from './feedback';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
-  return [...coreRoutes(farm), ...mapRoutes(farm)];
+  return [...coreRoutes(farm), ...mapRoutes(farm), ...feedbackRoutes(farm)];
 }

@@ -1,5 +1,6 @@
 import { PageClass } from '../core/navigation/nav.service';
 import { MessagerDemoPage } from './messager-demo/messager-demo.page';
+import { ImprovementNotesDemoPage } from './improvement-notes-demo/improvement-notes-demo.page';
 
 /**
  * Developer pages: nothing in the app opens them. The app root pushes one over the
@@ -7,6 +8,7 @@ import { MessagerDemoPage } from './messager-demo/messager-demo.page';
  */
 export const DEV_PAGES: Record<string, PageClass> = {
   'messager-demo': MessagerDemoPage,
+  'improvement-notes': ImprovementNotesDemoPage,
 };
 
 /** The developer page named in a query string, if any. */

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AppRatingPage, AppRatingPageParams } from './app-rating.page';
+import { AuthService } from '../auth/auth.service';
+import { Messager } from '../messager/messager';
+import { NavService } from '../navigation/nav.service';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function setUp(params: Partial<AppRatingPageParams>) {
+  const events: string[] = [];
+  const messager = {
+    success: vi.fn(async (title: string) => void events.push('success ' + title)),
+    error: vi.fn(async (title: string) => void events.push('error ' + title)),
+  };
+  const nav = { pop: vi.fn(async () => void events.push('pop')) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Messager, useValue: messager },
+      { provide: NavService, useValue: nav },
+    ],
+  });
+  const auth = TestBed.inject(AuthService);
+  auth.setCurrentUser({ id: 105, name: 'grower', role: 'User', hasValves: true });
+  const fixture = TestBed.createComponent(AppRatingPage);
+  fixture.componentRef.setInput('navData', { onUpdate: () => events.push('update'), ...params });
+  fixture.detectChanges();
+  const host = fixture.nativeElement as HTMLElement;
+  const http = TestBed.inject(HttpTestingController);
+  return { page: fixture.componentInstance, fixture, host, http, auth, events, messager, nav };
+}
+
+function typeFeedback(host: HTMLElement, text: string): void {
+  const area = host.querySelector('ion-textarea')!;
+  area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+}
+
+function sendButton(host: HTMLElement): HTMLIonButtonElement {
+  return host.querySelector<HTMLIonButtonElement>('ion-button:not(.star)')!;
+}
+
+describe('AppRatingPage', () => {
+  it('sends the chosen stars with the feedback and thanks the user only once the server took it', async () => {
+    const { page, fixture, host, http, events } = setUp({ rate: 3 });
+    await fixture.whenStable();
+    expect(host.querySelectorAll('.star.marked')).toHaveLength(3);
+    host.querySelectorAll<HTMLElement>('.star')[4].click();
+    typeFeedback(host, 'Needs a dark mode');
+    const sent = page.send();
+    const req = http.expectOne((r) => r.url === 'improvement-request/rate-app');
+    expect(req.request.body).toEqual({ rate: 5, text: 'Needs a dark mode' });
+    await fixture.whenStable();
+    expect(events).toEqual([]);
+    expect(sendButton(host).disabled).toBe(true);
+    req.flush({});
+    await sent;
+    expect(events).toEqual(['success Your Feedback Sent', 'update', 'pop']);
+  });
+
+  it('a failed post says so and keeps the stars and the text for another try', async () => {
+    const { page, fixture, host, http, events, messager } = setUp({ rate: 2, text: 'Slow charts' });
+    await fixture.whenStable();
+    const sent = page.send();
+    http.expectOne((r) => r.url === 'improvement-request/rate-app').flush('no', { status: 500, statusText: 'Error' });
+    await sent;
+    expect(events).toEqual(['error Feedback not sent']);
+    expect(messager.success).not.toHaveBeenCalled();
+    await fixture.whenStable();
+    expect(host.querySelectorAll('.star.marked')).toHaveLength(2);
+    expect(host.querySelector('ion-textarea')?.value).toBe('Slow charts');
+    expect(sendButton(host).disabled).toBe(false);
+  });
+
+  it('leaves its stack when the user changes, so the next user never sees the rating', async () => {
+    const { host, auth } = setUp({ rate: 4, text: 'mine' });
+    const below = document.createElement('div');
+    const stack = Object.assign(document.createElement('ion-nav'), {
+      getLength: async () => 2,
+      getByIndex: async (i: number) => ({ element: i === 0 ? below : host }),
+      removeIndex: vi.fn(async () => true),
+    });
+    stack.append(host);
+    auth.logout();
+    await settle();
+    expect(stack.removeIndex).toHaveBeenCalledWith(1);
+  });
+});

@@ -1,0 +1,30 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { Messager } from '../messager/messager';
+
+/** A small button beside a field that shows a help text in a dialog. */
+@Component({
+  selector: 'info-button',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button fill="clear" size="small" class="info-button" aria-label="Information" (click)="showInfo()">
+      <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+    </ion-button>
+  `,
+  styles: `:host { display: inline-block; } .info-button { --padding-start: 2px; --padding-end: 2px; margin: 0; }`,
+})
+export class InfoButtonComponent {
+  readonly title = input('');
+  readonly text = input('');
+  private readonly messager = inject(Messager);
+
+  constructor() {
+    addIcons({ 'information-circle-outline': informationCircleOutline });
+  }
+
+  showInfo(): Promise<void> {
+    return this.messager.info(this.title(), this.text(), 'Thanks', 'info-button-alert');
+  }
+}
