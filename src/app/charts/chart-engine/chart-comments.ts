@@ -1,0 +1,263 @@
+import type { SerialChart } from './serial-chart';
+import { parseTimeText } from './time-text';
+
+/** One comment of a chart, as the comments loader answers them. */
+export interface ChartComment {
+  id: string | number;
+  /** The time text of the point the comment belongs to. */
+  date: string;
+  text: string;
+  /** Id of the comment's category (its colour). */
+  colorId?: string | number | null;
+}
+
+/** A comment category as the colour loader answers them. */
+export interface CommentColor {
+  id: string | number;
+  name?: string;
+  color: string;
+}
+
+/** The point picked in selection mode. */
+export interface CommentPick {
+  /** What the comment is stored under: the record's time text. */
+  key: string;
+  /** The chart's category value at the point. */
+  category: string;
+  /** The time text shown to the user. */
+  time: string;
+}
+
+export type Receiver<T = unknown> = (answer: T) => void;
+
+const DEFAULT_COLOR = '#f0c419';
+
+function commentsOf(answer: unknown): ChartComment[] {
+  if (!Array.isArray(answer)) return [];
+  const list: ChartComment[] = [];
+  for (const item of answer) {
+    if (!item || typeof item !== 'object') continue;
+    const c = item as Record<string, unknown>;
+    if (typeof c['date'] !== 'string' || (typeof c['id'] !== 'string' && typeof c['id'] !== 'number')) continue;
+    list.push({
+      id: c['id'] as string | number,
+      date: c['date'],
+      text: c['text'] === undefined || c['text'] === null ? '' : String(c['text']),
+      colorId: (c['colorId'] as string | number | null | undefined) ?? null,
+    });
+  }
+  return list;
+}
+
+/**
+ * The comments of one chart: drawn as flags at their dates, opened by a click, removed by
+ * "Remove" and moved to another date by dragging the flag. The app supplies the four callbacks
+ * that load, remove and re-date comments and load the categories' colours.
+ */
+export class ChartComments {
+  /** Loads the chart's comments and hands them to the receiver. */
+  commentsLoader?: (receive: Receiver) => void;
+  /** Removes a comment; false refuses (the receiver is then never called). */
+  commentsRemover?: (id: ChartComment['id'], receive: Receiver) => boolean | void;
+  /** Moves a comment to another date; false refuses. */
+  commentsDateUpdater?: (id: ChartComment['id'], date: string, receive: Receiver) => boolean | void;
+  /** Loads the categories with their colours. */
+  commentsColorsLoader?: (receive: Receiver<readonly CommentColor[]>) => void;
+
+  private chart?: SerialChart;
+  private isEnabled = true;
+  private list: ChartComment[] = [];
+  private readonly colors = new Map<string, string>();
+  private layer?: HTMLDivElement;
+  private stopListening?: () => void;
+  private onPick?: (pick: CommentPick) => void;
+  private loads = 0;
+
+  get enabled(): boolean {
+    return this.isEnabled;
+  }
+
+  /** Whether a click on the chart is awaited. */
+  get selecting(): boolean {
+    return !!this.onPick;
+  }
+
+  get comments(): readonly ChartComment[] {
+    return this.list;
+  }
+
+  /** Shows or hides the comments. */
+  setEnabled(enabled: boolean): void {
+    this.isEnabled = enabled;
+    this.render();
+  }
+
+  /** Attaches to a chart, loads the colours and the comments. */
+  initComments(chart: SerialChart): void {
+    if (this.chart) this.detach();
+    this.chart = chart;
+    chart.comments = this;
+    this.stopListening = chart.on('drawn', () => this.render());
+    chart.container.addEventListener('click', this.pickClick);
+    this.commentsColorsLoader?.((colors) => {
+      for (const c of Array.isArray(colors) ? colors : []) if (c && c.color) this.colors.set(String(c.id), c.color);
+      this.render();
+    });
+    this.reload();
+  }
+
+  /** Loads the comments again; only the answer to the latest load is drawn. */
+  reload(): void {
+    if (!this.chart || !this.commentsLoader) return;
+    const load = ++this.loads;
+    this.commentsLoader((answer) => {
+      if (load !== this.loads || !this.chart) return;
+      this.list = commentsOf(answer);
+      this.render();
+    });
+  }
+
+  /** Waits for a click on the chart and reports the record nearest to it, once. */
+  switchToSelectionMode(onPick: (pick: CommentPick) => void): void {
+    this.onPick = onPick;
+    this.chart?.container.classList.add('ce-picking');
+  }
+
+  /** Stops waiting for a click. */
+  cancelTimeSelectionMode(): void {
+    this.onPick = undefined;
+    this.chart?.container.classList.remove('ce-picking');
+  }
+
+  /** Takes the add-on off its chart. */
+  detach(): void {
+    const chart = this.chart;
+    if (!chart) return;
+    this.cancelTimeSelectionMode();
+    this.stopListening?.();
+    chart.container.removeEventListener('click', this.pickClick);
+    this.layer?.remove();
+    this.layer = undefined;
+    this.loads++;
+    if (chart.comments === this) chart.comments = undefined;
+    this.chart = undefined;
+  }
+
+  private readonly pickClick = (e: MouseEvent): void => {
+    const chart = this.chart;
+    const onPick = this.onPick;
+    if (!chart || !onPick || !chart.isDrawn) return;
+    const rect = chart.container.getBoundingClientRect();
+    const x = e.clientX - rect.left;
+    const y = e.clientY - rect.top;
+    const area = chart.plotArea;
+    if (x < area.left || x > area.left + area.width || y < area.top || y > area.top + area.height) return;
+    const item = chart.dataItem(chart.indexAtPosition(x));
+    if (!item) return;
+    this.cancelTimeSelectionMode();
+    onPick({ key: item.category, category: item.category, time: item.category });
+  };
+
+  private ensureLayer(chart: SerialChart): HTMLDivElement {
+    if (!this.layer || this.layer.parentNode !== chart.container) {
+      this.layer = chart.container.ownerDocument.createElement('div');
+      this.layer.className = 'ce-comments';
+      chart.container.appendChild(this.layer);
+    }
+    return this.layer;
+  }
+
+  private render(): void {
+    const chart = this.chart;
+    if (!chart || !chart.isDrawn) return;
+    const layer = this.ensureLayer(chart);
+    layer.classList.toggle('ce-hidden', !this.isEnabled);
+    if (!this.isEnabled) return;
+    const area = chart.plotArea;
+    Object.assign(layer.style, {
+      left: area.left + 'px',
+      top: area.top + 'px',
+      width: area.width + 'px',
+      height: area.height + 'px',
+    });
+    const open = new Set([...layer.querySelectorAll<HTMLElement>('.ce-comment.ce-open')].map((el) => el.dataset['id']));
+    layer.replaceChildren(
+      ...this.list.map((comment) => this.commentElement(chart, comment, area.left, area.width, open.has(String(comment.id)))),
+    );
+  }
+
+  private commentElement(chart: SerialChart, comment: ChartComment, plotLeft: number, plotWidth: number, open: boolean): HTMLElement {
+    const doc = chart.container.ownerDocument;
+    const color = this.colors.get(String(comment.colorId)) ?? DEFAULT_COLOR;
+    const x = chart.positionOfTime(parseTimeText(comment.date) * 1000) - plotLeft;
+    const el = doc.createElement('div');
+    el.className = 'ce-comment' + (open ? ' ce-open' : '');
+    el.dataset['id'] = String(comment.id);
+    el.style.left = x + 'px';
+    if (!(x >= 0 && x <= plotWidth)) el.style.display = 'none';
+    const line = doc.createElement('div');
+    line.className = 'ce-comment-line';
+    line.style.background = color;
+    const flag = doc.createElement('div');
+    flag.className = 'ce-comment-flag';
+    flag.style.background = color;
+    flag.setAttribute('role', 'button');
+    flag.setAttribute('aria-label', 'Comment ' + comment.date);
+    const note = doc.createElement('div');
+    note.className = 'ce-comment-note';
+    const date = doc.createElement('small');
+    date.textContent = comment.date;
+    const text = doc.createElement('div');
+    text.className = 'ce-comment-text';
+    text.textContent = comment.text;
+    const remove = doc.createElement('button');
+    remove.type = 'button';
+    remove.textContent = 'Remove';
+    remove.addEventListener('click', (e) => {
+      e.stopPropagation();
+      this.commentsRemover?.(comment.id, () => this.reload());
+    });
+    note.append(date, text, remove);
+    el.append(line, flag, note);
+    this.dragToRedate(chart, flag, el, comment, x);
+    return el;
+  }
+
+  /** A click on the flag opens the note; dragging it moves the comment to the record where it is let go. */
+  private dragToRedate(chart: SerialChart, flag: HTMLElement, el: HTMLElement, comment: ChartComment, x: number): void {
+    let start: { x: number; id: number } | null = null;
+    let moved = false;
+    flag.addEventListener('pointerdown', (e) => {
+      start = { x: e.clientX, id: e.pointerId };
+      moved = false;
+      flag.setPointerCapture?.(e.pointerId);
+      e.stopPropagation();
+      e.preventDefault();
+    });
+    flag.addEventListener('pointermove', (e) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      if (Math.abs(dx) > 3) moved = true;
+      if (moved) el.style.left = x + dx + 'px';
+    });
+    const release = (e: PointerEvent) => {
+      if (!start || e.pointerId !== start.id) return;
+      const dx = e.clientX - start.x;
+      start = null;
+      if (!moved) {
+        el.classList.toggle('ce-open');
+        return;
+      }
+      const item = chart.dataItem(chart.indexAtPosition(chart.plotArea.left + x + dx));
+      const refused = !item || item.category === comment.date || !this.commentsDateUpdater ||
+        this.commentsDateUpdater(comment.id, item.category, () => this.reload()) === false;
+      if (refused) el.style.left = x + 'px';
+    };
+    flag.addEventListener('pointerup', release);
+    flag.addEventListener('pointercancel', () => {
+      start = null;
+      el.style.left = x + 'px';
+    });
+    flag.addEventListener('click', (e) => e.stopPropagation());
+  }
+}

@@ -1,0 +1,466 @@
+const { canvasCalls } = await vi.hoisted(() => import('./testing/canvas-fakes'));
+import { RecordRange, SerialChartOptions } from './chart-options';
+import { drawnCharts } from './chart-registry';
+import { createMiniChart } from './mini-chart';
+import { SerialChart } from './serial-chart';
+
+/** Records 15 minutes apart from 2024-05-01 00:00, with `a` = index and `b` = 100 + index. */
+function records(count: number, from = 0): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, k) => {
+    const i = from + k;
+    const m = i * 15;
+    const text = `2024-05-${String(1 + Math.floor(m / 1440)).padStart(2, '0')} ${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    return { time: text, a: i, b: 100 + i };
+  });
+}
+
+const hosts: HTMLElement[] = [];
+const charts: SerialChart[] = [];
+
+function chartOf(options: Partial<SerialChartOptions> = {}, write = true): SerialChart {
+  const chart = new SerialChart({
+    categoryField: 'time',
+    width: 600,
+    height: 300,
+    records: records(20),
+    graphs: [
+      { id: 'a', valueField: 'a', title: 'A', color: '#ff0000', balloon: [{ text: '[[time]]\n' }, { text: '[[title]] = [[value]] [[note]]', bold: true }] },
+      { id: 'b', valueField: 'b', title: 'B', color: '#0000ff', valueAxis: 'right' },
+    ],
+    valueAxes: [{ id: 'left' }, { id: 'right', position: 'right' }],
+    ...options,
+  });
+  charts.push(chart);
+  if (write) {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    hosts.push(host);
+    chart.write(host);
+  }
+  return chart;
+}
+
+function over(chart: SerialChart): HTMLElement {
+  return chart.container.querySelector('.u-over') as HTMLElement;
+}
+
+/** A pointer action at plot-relative x (the test DOM puts the plot at the page's origin). */
+function mouse(target: EventTarget, type: string, x: number, y = 50): void {
+  target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, movementX: 1, button: 0, bubbles: true }));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  charts.splice(0).forEach((c) => c.destroy());
+  hosts.splice(0).forEach((h) => h.remove());
+});
+
+describe('SerialChart records and zoom', () => {
+  it('reports the whole range as zoomed when drawn, then each zoom to indexes', () => {
+    const chart = chartOf({}, false);
+    const zooms: RecordRange[] = [];
+    chart.on('zoomed', (e) => zooms.push(e));
+    const host = document.createElement('div');
+    hosts.push(host);
+    chart.write(host);
+    expect(zooms).toEqual([
+      expect.objectContaining({ startIndex: 0, endIndex: 19, startCategory: '2024-05-01 00:00', endCategory: '2024-05-01 04:45' }),
+    ]);
+    chart.zoomToIndexes(4, 9);
+    expect(zooms.at(-1)).toEqual(
+      expect.objectContaining({ startIndex: 4, endIndex: 9, startCategory: '2024-05-01 01:00', endCategory: '2024-05-01 02:15' }),
+    );
+    expect(zooms.at(-1)!.endTime - zooms.at(-1)!.startTime).toBe(5 * 15 * 60_000);
+    expect(chart.shownRange()).toEqual({ start: 4, end: 9 });
+  });
+
+  it.each([
+    [[-20, 5], { start: 0, end: 5 }],
+    [[15, 400], { start: 15, end: 19 }],
+    [[9, 3], { start: 3, end: 9 }],
+    [[7, 7], { start: 7, end: 7 }],
+    [[2.4, 5.6], { start: 2, end: 6 }],
+  ])('zooming to %j shows %j', (indexes, shown) => {
+    const chart = chartOf();
+    chart.zoomToIndexes(indexes[0], indexes[1]);
+    expect(chart.shownRange()).toEqual(shown);
+  });
+
+  it('keeps a zoom asked for before drawing and shows it once drawn', () => {
+    const chart = chartOf({}, false);
+    chart.zoomToIndexes(3, 6);
+    expect(chart.shownRange()).toEqual({ start: 3, end: 6 });
+    const host = document.createElement('div');
+    hosts.push(host);
+    chart.write(host);
+    expect(chart.shownRange()).toEqual({ start: 3, end: 6 });
+  });
+
+  it('lets a zoom listener zoom again (merging loaded records, then zooming back)', () => {
+    const chart = chartOf();
+    chart.zoomToIndexes(5, 8);
+    const seen: [number, number][] = [];
+    chart.on('zoomed', (e) => {
+      seen.push([e.startIndex, e.endIndex]);
+      if (e.startIndex === 0 && e.endIndex === chart.records.length - 1) {
+        chart.zoomToIndexes(chart.records.findIndex((r) => r['time'] === '2024-05-01 01:15'), 12);
+      }
+    });
+    chart.setRecords([...records(5), ...records(30, 5)]);
+    expect(seen).toEqual([
+      [0, 34],
+      [5, 12],
+    ]);
+    expect(chart.shownRange()).toEqual({ start: 5, end: 12 });
+  });
+
+  it('sorts records out of time order, keeping equal times in their order, and keeps sorted input as given', () => {
+    const input = [
+      { time: '2024-05-01 02:00', a: 1, tag: 'late' },
+      { time: '2024-05-01 01:00', a: 2, tag: 'moist' },
+      { time: '2024-05-01 01:00', a: 3, tag: 'rain' },
+    ];
+    const chart = chartOf({ records: input });
+    expect(chart.records.map((r) => r['tag'])).toEqual(['moist', 'rain', 'late']);
+    expect(input[0]['tag']).toBe('late');
+    const sorted = records(3);
+    chart.setRecords(sorted);
+    expect(chart.records).toBe(sorted);
+  });
+
+  it('draws an empty chart without records and zooms nothing', () => {
+    const chart = chartOf({ records: [] });
+    const zooms: unknown[] = [];
+    chart.on('zoomed', (e) => zooms.push(e));
+    chart.zoomToIndexes(0, 3);
+    expect(chart.shownRange()).toBeNull();
+    expect(chart.indexAtPosition(100)).toBe(-1);
+    expect(zooms).toEqual([]);
+  });
+});
+
+describe('SerialChart positions and data items', () => {
+  it('finds the record at a position of the date axis and the position of a record', () => {
+    const chart = chartOf();
+    for (const i of [0, 7, 19]) expect(chart.indexAtPosition(chart.positionOfIndex(i))).toBe(i);
+    const mid = (chart.positionOfIndex(7) + chart.positionOfIndex(8)) / 2;
+    expect(chart.indexAtPosition(mid - 1)).toBe(7);
+    expect(chart.indexAtPosition(mid + 1)).toBe(8);
+    expect(chart.indexAtPosition(-500)).toBe(0);
+    expect(chart.indexNearestTime(Date.UTC(2024, 4, 1, 1, 7))).toBe(4);
+    const area = chart.plotArea;
+    expect(chart.positionOfIndex(0)).toBeCloseTo(area.left);
+    expect(chart.positionOfIndex(19)).toBeCloseTo(area.left + area.width);
+  });
+
+  it("gives each graph's point at a record, reading numeric texts and leaving other values out", () => {
+    const chart = chartOf({
+      records: [
+        { time: '2024-05-01 00:00', a: '12.5', b: 'n/a' },
+        { time: '2024-05-01 00:15', a: 14, b: null },
+        { time: '2024-05-01 00:30', b: 3 },
+      ],
+    });
+    const item = chart.dataItem(0)!;
+    expect(item.category).toBe('2024-05-01 00:00');
+    expect(item.time).toBe(Date.UTC(2024, 4, 1));
+    expect(item.points.map((p) => [p.graph.id, p.value])).toEqual([
+      ['a', 12.5],
+      ['b', null],
+    ]);
+    expect(item.points[1].y).toBeNull();
+    const a = chart.pointAt(chart.graph('a')!, 1)!;
+    expect(a.x).toBeCloseTo(chart.positionOfIndex(1));
+    expect(a.y).toBeGreaterThanOrEqual(chart.plotArea.top);
+    expect(chart.pointAt(chart.graph('a')!, 2)!.value).toBeNull();
+    expect(chart.dataItem(3)).toBeNull();
+  });
+
+  it('keeps fixed value axis bounds and finds the others from the data', () => {
+    const chart = chartOf({ valueAxes: [{ id: 'left', min: 50, max: 115 }, { id: 'right', min: 0 }] });
+    expect(chart.valueAxes[0].range()).toEqual({ min: 50, max: 115 });
+    const right = chart.valueAxes[1].range()!;
+    expect(right.min).toBe(0);
+    expect(right.max).toBeGreaterThanOrEqual(119);
+  });
+});
+
+describe('SerialChart graphs', () => {
+  it('hides and shows a graph: its axis drops its values, the legend marks it, its balloon goes', () => {
+    const chart = chartOf({ valueAxes: [{ id: 'left' }], graphs: [
+      { id: 'a', valueField: 'a', color: '#ff0000' },
+      { id: 'b', valueField: 'b', color: '#0000ff', title: 'B' },
+    ], legend: {}, cursor: {} });
+    const b = chart.graph('b')!;
+    expect(chart.valueAxes[0].range()!.max).toBeGreaterThanOrEqual(119);
+    chart.hideGraph(b);
+    expect(b.hidden).toBe(true);
+    expect(chart.valueAxes[0].range()!.max).toBeLessThan(100);
+    const entries = chart.container.querySelectorAll('.ce-legend-entry');
+    expect([...entries].map((e) => e.textContent)).toEqual(['a', 'B']);
+    expect(entries[1].classList).toContain('ce-off');
+    mouse(over(chart), 'mousemove', 200);
+    expect(visibleBalloons(chart)).toHaveLength(1);
+    (entries[1] as HTMLElement).click();
+    expect(b.hidden).toBe(false);
+    expect(entries[1].classList).not.toContain('ce-off');
+    expect(chart.valueAxes[0].range()!.max).toBeGreaterThanOrEqual(119);
+    mouse(over(chart), 'mousemove', 210);
+    expect(visibleBalloons(chart)).toHaveLength(2);
+  });
+
+  it('adds a graph to a drawn chart and keeps its zoom', () => {
+    const chart = chartOf();
+    chart.zoomToIndexes(2, 6);
+    const c = chart.addGraph({ id: 'c', valueField: 'a', color: '#00aa00', fill: { opacity: 0.2, toGraph: 'a' } });
+    expect(chart.shownRange()).toEqual({ start: 2, end: 6 });
+    expect(chart.dataItem(3)!.points.map((p) => p.graph)).toEqual([chart.graph('a'), chart.graph('b'), c]);
+  });
+
+  it('refuses a graph on a value axis it does not have', () => {
+    const chart = chartOf({}, false);
+    expect(() => chart.addGraph({ valueField: 'x', color: '#000', valueAxis: 'nope' })).toThrow('No value axis "nope"');
+  });
+});
+
+function visibleBalloons(chart: SerialChart): HTMLElement[] {
+  return [...chart.container.querySelectorAll<HTMLElement>('.ce-value-balloon')].filter((b) => b.style.display !== 'none');
+}
+
+function calls(chart: SerialChart) {
+  return canvasCalls.get(chart.container.querySelector('canvas')!)!;
+}
+
+describe('SerialChart guides', () => {
+  it('draws a date line with its label and a date band between its two times, cut at the plot', () => {
+    const chart = chartOf({
+      dateAxis: {
+        guides: [
+          { date: '2024-05-01 01:00', label: 'NOW', color: '#cc05c5', thickness: 5 },
+          { date: '2024-05-01 03:00', toDate: '2024-05-02 00:00', fillColor: '#00f8ea', fillOpacity: 0.2, thickness: 0 },
+          { date: '2024-05-01 02:00', toDate: '2024-05-01 02:30', fillColor: '#6c72dd', label: 'Irrigation', labelRotation: 90 },
+        ],
+      },
+    });
+    const area = chart.plotArea;
+    const log = calls(chart);
+    const now = chart.positionOfIndex(4);
+    expect(log).toContainEqual(expect.objectContaining({ name: 'moveTo', args: [now, area.top], strokeStyle: '#cc05c5' }));
+    expect(log).toContainEqual(expect.objectContaining({ name: 'fillText', args: ['NOW', 0, 0] }));
+    expect(log).toContainEqual(expect.objectContaining({ name: 'translate', args: [now + 4, area.top + 4] }));
+    const band = log.find((c) => c.name === 'fillRect' && c.fillStyle === '#00f8ea')!;
+    const [x, y, w, h] = band.args as number[];
+    expect(band.globalAlpha).toBe(0.2);
+    expect(x).toBeCloseTo(chart.positionOfIndex(12));
+    expect(x + w).toBeCloseTo(area.left + area.width);
+    expect([y, h]).toEqual([area.top, area.height]);
+    expect(log).toContainEqual(expect.objectContaining({ name: 'rotate', args: [Math.PI / 2] }));
+    expect(log).toContainEqual(expect.objectContaining({ name: 'fillText', args: ['Irrigation', 0, 0] }));
+  });
+
+  it('draws value bands and lines on their axis and redraws when the guides are replaced', () => {
+    const chart = chartOf({
+      valueAxes: [{ id: 'left', min: 0, max: 100, guides: [{ value: 40, toValue: 100, fillColor: '#02c5fd', fillOpacity: 0.5 }] }],
+      graphs: [{ valueField: 'a', color: '#000' }],
+    });
+    const area = chart.plotArea;
+    const band = calls(chart).find((c) => c.name === 'fillRect' && c.fillStyle === '#02c5fd')!;
+    const [x, y, w, h] = band.args as number[];
+    expect([x, w]).toEqual([area.left, area.width]);
+    expect(y).toBeCloseTo(area.top);
+    expect(y + h).toBeCloseTo(area.top + area.height * 0.6);
+
+    calls(chart).length = 0;
+    chart.valueAxes[0].guides = [{ value: 25, label: 'Refill', color: '#CCCC00', dashLength: 4 }];
+    const log = calls(chart);
+    expect(log.some((c) => c.fillStyle === '#02c5fd' && c.name === 'fillRect')).toBe(false);
+    expect(log).toContainEqual(expect.objectContaining({ name: 'fillText', args: ['Refill', 0, 0] }));
+    expect(log).toContainEqual(expect.objectContaining({ name: 'setLineDash', args: [[4, 4]] }));
+    expect(log).toContainEqual(expect.objectContaining({ name: 'moveTo', args: [area.left, expect.closeTo(area.top + area.height * 0.75)] }));
+  });
+
+  it('skips guides whose date cannot be read', () => {
+    const chart = chartOf({ dateAxis: { guides: [{ date: 'soon', label: 'Bad' }] } });
+    expect(calls(chart).some((c) => c.name === 'fillText' && c.args[0] === 'Bad')).toBe(false);
+  });
+});
+
+describe('SerialChart cursor and selection', () => {
+  it('calls back on every cursor move with the record and each graph point, balloons written as text', () => {
+    const chart = chartOf({ cursor: {}, records: records(20).map((r, i) => ({ ...r, note: i === 7 ? '<img src=x onerror=alert(1)>' : '' })) });
+    const items: number[] = [];
+    chart.cursor!.onMove = (item) => items.push(item.index);
+    mouse(over(chart), 'mousemove', chart.positionOfIndex(7) - chart.plotArea.left + 2);
+    expect(items).toEqual([7]);
+    const balloons = visibleBalloons(chart);
+    expect(balloons).toHaveLength(2);
+    expect(balloons[0].textContent).toBe('2024-05-01 01:45\nA = 7 <img src=x onerror=alert(1)>');
+    expect(balloons[0].querySelector('img')).toBeNull();
+    expect(balloons[1].textContent).toBe('B: 107');
+    expect(chart.container.querySelector('.ce-category-balloon')!.textContent).toBe('2024-05-01 01:45');
+  });
+
+  it('switches the value balloons off while still calling back', () => {
+    const chart = chartOf({ cursor: { valueBalloons: false } });
+    const moved = vi.fn();
+    chart.cursor!.onMove = moved;
+    mouse(over(chart), 'mousemove', 100);
+    expect(moved).toHaveBeenCalledTimes(1);
+    expect(visibleBalloons(chart)).toEqual([]);
+  });
+
+  it('hides the cursor through a replaceable operation when the pointer leaves', () => {
+    const chart = chartOf({ cursor: {} });
+    const cursor = chart.cursor!;
+    mouse(over(chart), 'mousemove', 100);
+    over(chart).dispatchEvent(new MouseEvent('mouseleave'));
+    expect(cursor.index).toBeNull();
+    expect(visibleBalloons(chart)).toEqual([]);
+
+    const own = cursor.hide;
+    cursor.hide = () => undefined;
+    mouse(over(chart), 'mousemove', 100);
+    over(chart).dispatchEvent(new MouseEvent('mouseleave'));
+    expect(cursor.index).not.toBeNull();
+    expect(visibleBalloons(chart)).toHaveLength(2);
+    own();
+    expect(cursor.index).toBeNull();
+    expect(visibleBalloons(chart)).toEqual([]);
+  });
+
+  it("lets the app replace the chart's mouse-move handling and put it back", () => {
+    const chart = chartOf({ cursor: {} });
+    const moved = vi.fn();
+    chart.cursor!.onMove = moved;
+    const own = chart.handleMouseMove;
+    chart.handleMouseMove = () => undefined;
+    mouse(over(chart), 'mousemove', 100);
+    expect(moved).not.toHaveBeenCalled();
+    chart.handleMouseMove = own;
+    mouse(over(chart), 'mousemove', 120);
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
+  it('zooms to a dragged range and reports the press as the start of a selection', async () => {
+    const chart = chartOf({ cursor: {} });
+    const starts: number[] = [];
+    const zooms: RecordRange[] = [];
+    chart.on('selectionStart', (e) => starts.push(e.index));
+    chart.on('zoomed', (e) => zooms.push(e));
+    const left = chart.plotArea.left;
+    drag(chart, chart.positionOfIndex(5) - left, chart.positionOfIndex(10) - left);
+    await settle();
+    expect(starts).toEqual([5]);
+    expect(zooms.map((z) => [z.startIndex, z.endIndex])).toEqual([[5, 10]]);
+    expect(chart.shownRange()).toEqual({ start: 5, end: 10 });
+  });
+
+  it('only selects in select mode: reports the nearest records and keeps the zoom', async () => {
+    const chart = chartOf({ cursor: { selection: 'select' } });
+    const selected: RecordRange[] = [];
+    const zoomed = vi.fn();
+    chart.on('selected', (e) => selected.push(e));
+    chart.on('zoomed', zoomed);
+    const left = chart.plotArea.left;
+    drag(chart, chart.positionOfIndex(3) - left + 3, chart.positionOfIndex(12) - left - 3);
+    await settle();
+    expect(selected).toHaveLength(1);
+    expect(selected[0]).toEqual(expect.objectContaining({ startIndex: 3, endIndex: 12, startCategory: '2024-05-01 00:45', endCategory: '2024-05-01 03:00' }));
+    expect(zoomed).not.toHaveBeenCalled();
+    expect(chart.shownRange()).toEqual({ start: 0, end: 19 });
+
+    chart.cursor!.selection = 'zoom';
+    drag(chart, chart.positionOfIndex(3) - left, chart.positionOfIndex(6) - left);
+    await settle();
+    expect(selected).toHaveLength(1);
+    expect(chart.shownRange()).toEqual({ start: 3, end: 6 });
+  });
+
+  it('reports no selection while dragging pans the chart', async () => {
+    const chart = chartOf({ cursor: { pan: true } });
+    const started = vi.fn();
+    chart.on('selectionStart', started);
+    drag(chart, 100, 300);
+    await settle();
+    expect(started).not.toHaveBeenCalled();
+    expect(chart.shownRange()).toEqual({ start: 0, end: 19 });
+  });
+});
+
+function drag(chart: SerialChart, from: number, to: number): void {
+  const el = over(chart);
+  mouse(el, 'mousemove', from);
+  mouse(el, 'mousedown', from);
+  mouse(el, 'mousemove', (from + to) / 2);
+  mouse(el, 'mousemove', to);
+  mouse(document, 'mouseup', to);
+}
+
+describe('SerialChart drawing and lifecycle', () => {
+  it('draws rectangles, circles, lines, texts and balloons into its container and removes them', () => {
+    const chart = chartOf();
+    const d = chart.drawing;
+    const rect = d.rect({ x: 10, y: 20, width: 30, height: 40, fill: '#FF6600', opacity: 0.2 });
+    d.circle({ x: 5, y: 5, radius: 3, fill: '#000' });
+    const line = d.line({ x1: 50, y1: 0, x2: 50, y2: 100, color: '#FF6600', thickness: 5, cursor: 'e-resize' });
+    d.text({ x: 60, y: 10, text: '<b>45 minutes</b>', bold: true, fontSize: 11, align: 'middle' });
+    const balloon = d.balloon({ x: 70, y: 80, text: '41.2% - 38.7%\n-2.5% / 3 hours', borderColor: '#00f', pointer: 'side', bounds: { top: 15, bottom: 60 } });
+    const svg = chart.container.querySelector('svg.ce-drawing')!;
+    expect(rect.element.getAttribute('fill')).toBe('#FF6600');
+    expect(rect.element.getAttribute('opacity')).toBe('0.2');
+    expect(line.element.style.cursor).toBe('e-resize');
+    expect(svg.querySelector('text')!.textContent).toBe('<b>45 minutes</b>');
+    expect(svg.querySelector('b')).toBeNull();
+    expect(balloon.element.textContent).toBe('41.2% - 38.7%\n-2.5% / 3 hours');
+    expect(balloon.element.style.top).toBe('60px');
+    rect.remove();
+    expect(svg.querySelectorAll('rect')).toHaveLength(0);
+    d.clear();
+    expect(svg.children).toHaveLength(0);
+    expect(chart.container.querySelector('.ce-drawn-balloon')).toBeNull();
+  });
+
+  it('lists the drawn charts until they are destroyed', () => {
+    const chart = chartOf({}, false);
+    expect(drawnCharts()).not.toContain(chart);
+    const host = document.createElement('div');
+    hosts.push(host);
+    chart.write(host);
+    expect(drawnCharts()).toContain(chart);
+    chart.destroy();
+    expect(drawnCharts()).not.toContain(chart);
+    expect(host.children).toHaveLength(0);
+    expect(() => chart.write(host)).toThrow('The chart was destroyed');
+  });
+
+  it('moves into another element when written there again', () => {
+    const chart = chartOf();
+    const other = document.createElement('div');
+    hosts.push(other);
+    chart.write(other);
+    expect(chart.container.parentElement).toBe(other);
+    expect(chart.container.querySelectorAll('canvas')).toHaveLength(1);
+  });
+
+  it('makes and destroys marker charts without leaving anything behind', () => {
+    const host = document.createElement('div');
+    hosts.push(host);
+    const before = drawnCharts().length;
+    for (let i = 0; i < 50; i++) {
+      const mini = createMiniChart({
+        categoryField: 'time',
+        width: 80,
+        height: 50,
+        records: records(30),
+        graphs: [{ valueField: 'a', color: '#000', fill: { opacity: 0.2 } }],
+        valueAxes: [{ min: 0, max: 100, guides: [{ value: 40, toValue: 100, fillColor: '#02c5fd', thickness: 0 }] }],
+      });
+      mini.write(host);
+      expect(mini.cursor).toBeUndefined();
+      mini.destroy();
+    }
+    expect(host.children).toHaveLength(0);
+    expect(drawnCharts()).toHaveLength(before);
+  });
+});
