@@ -127,6 +127,40 @@ test.describe('site map', () => {
   });
 });
 
+test.describe('my location', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 36.9, longitude: -119.77 } });
+
+  test('switched on, the map zooms to 20 at the device\'s position and follows it', async ({ page, farm, context }) => {
+    await startSignedIn(page, farm, 'grower');
+    await openSiteMap(page);
+    await expect(sitePins(page)).toHaveCount(3);
+    const storedView = () =>
+      page.evaluate(() => ['ZOOM_LEVEL', 'CENTER_LAT', 'CENTER_LNG'].map((k) => Number(localStorage.getItem('105:SITE_MAP_' + k))));
+    const button = siteMap(page).getByRole('button', { name: 'Show my location' });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(storedView).toEqual([20, expect.closeTo(36.9, 5), expect.closeTo(-119.77, 5)]);
+
+    await context.setGeolocation({ latitude: 36.9005, longitude: -119.7704 });
+    await expect.poll(storedView).toEqual([20, expect.closeTo(36.9005, 5), expect.closeTo(-119.7704, 5)]);
+  });
+});
+
+test('an empty site list shows the map without pins and keeps the stored view', async ({ page, farm }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await startSignedIn(page, farm, 'grower');
+  const view = { '105:SITE_MAP_ZOOM_LEVEL': '14', '105:SITE_MAP_CENTER_LAT': '36.8', '105:SITE_MAP_CENTER_LNG': '-119.9' };
+  await page.evaluate((stored) => Object.entries(stored).forEach(([k, v]) => localStorage.setItem(k, v)), view);
+  farm.fault({ path: 'map/sites', status: 200, body: [] });
+  await openSiteMap(page);
+  await expect(siteMap(page).locator('.map-view .leaflet-tile-loaded').first()).toBeVisible();
+  await expect(sitePins(page)).toHaveCount(0);
+  const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(view));
+  expect(stored).toEqual(Object.values(view));
+  expect(errors).toEqual([]);
+});
+
 test.describe('site map after a failed site list', () => {
   test('a 500 shows "Please standby" and an empty map until the next sign-in', async ({ page, farm }) => {
     farm.fault({ path: 'map/sites', status: 500, times: 2 });

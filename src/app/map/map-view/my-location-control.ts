@@ -48,8 +48,10 @@ export class MyLocationControl extends L.Control {
     this.watchId = navigator.geolocation.watchPosition(
       (position) => this.follow(map, position),
       (failure) => {
+        // Only a refusal ends the watch; a position that is late or unavailable for a while is passing.
+        if (failure.code !== failure.PERMISSION_DENIED) return;
         this.stop();
-        this.showFailure(failure.message || 'Location is not available');
+        this.showFailure(failure.message || 'Location is not allowed');
       },
       { enableHighAccuracy: true },
     );
