@@ -138,8 +138,8 @@ describe('MapService site list', () => {
   it.each([
     { where: 'a phone', platform: { mobile: true }, version: '0.9.1' },
     { where: 'a tablet', platform: { mobile: true, tablet: true }, version: '0.9.1' },
+    { where: 'a tablet the platform does not call mobile', platform: { tablet: true }, version: '0.9.1' },
     { where: 'a desktop browser', platform: {}, version: '' },
-    { where: 'a desktop window of tablet size', platform: { tablet: true }, version: '' },
   ])('asks for the required server version "$version" on $where', ({ platform, version }) => {
     const { service, http } = setUp(platform);
     read(service.getSites());

@@ -53,11 +53,9 @@ export class MapService {
   private readonly forceUpdate = inject(ForceUpdateService);
   private readonly platform = inject(PlatformService);
 
-  /**
-   * Fixed when the service is made. Phones and tablets both count as mobile (touch); the
-   * tablet test alone is a size guess that also holds for many desktop windows.
-   */
-  readonly requiredServerVersion = this.platform.isMobile() ? MOBILE_REQUIRED_SERVER_VERSION : '';
+  /** Fixed when the service is made: phones and tablets ask for a newer server. */
+  readonly requiredServerVersion =
+    this.platform.isMobile() || this.platform.isTablet() ? MOBILE_REQUIRED_SERVER_VERSION : '';
 
   private sites?: Observable<Site[]>;
 

@@ -41,6 +41,7 @@ describe('PlatformService', () => {
 
   it.each([
     ['desktop browser', ['desktop'], ['browser', 'prod', 'wide-screen', 'prod']],
+    ['desktop window of tablet size', ['tablet', 'desktop'], ['browser', 'prod', 'wide-screen', 'prod']],
     ['android phone app', ['android', 'capacitor', 'cordova', 'hybrid', 'mobile'], ['mobile', 'android', 'prod', 'wide-screen', 'prod']],
     ['ipad browser', ['ipad', 'ios', 'tablet', 'mobile', 'mobileweb'], ['mobile', 'ios', 'tablet', 'prod', 'wide-screen', 'prod']],
   ])('%s gets its platform classes', (_name, names, classes) => {

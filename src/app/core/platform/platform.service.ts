@@ -23,8 +23,9 @@ export class PlatformService {
     return this.platform.is('mobile');
   }
 
+  /** The platform's tablet test is a window-size guess; a desktop (no coarse pointer) is never a tablet. */
   isTablet(): boolean {
-    return this.platform.is('tablet');
+    return this.platform.is('tablet') && !this.platform.is('desktop');
   }
 
   isiOS(): boolean {
