@@ -162,6 +162,9 @@ export const SAMPLE_SITES: SampleSite[] = [
         markers: [
           unit(CEDAR, [0.5, 0.5], { sensorId: '42011', name: 'Pistachio Canopy IR', markerType: 'infra-red', chartType: 'infra_red', width: 70, height: 50, autoUpdatePeriodSec: 600 }),
           unit(CEDAR, [-0.7, 0.9], { sensorId: '42012', name: 'Trunk Camera', markerType: 'graphic', chartType: 'single', width: 48, height: 48, graphic: 'graphics/camera.svg', autoUpdatePeriodSec: 3600 }),
+          // Two units on one post: their markers cover each other at every zoom.
+          unit(CEDAR, [-0.2, -0.3], { sensorId: '42013', name: 'Gate Camera', markerType: 'graphic', chartType: 'single', width: 48, height: 48, graphic: 'graphics/camera.svg', autoUpdatePeriodSec: 3600 }),
+          unit(CEDAR, [-0.2, -0.3], { sensorId: '42014', name: 'Gate Pump Camera', markerType: 'graphic', chartType: 'single', width: 48, height: 48, graphic: 'graphics/pump.svg', autoUpdatePeriodSec: 3600 }),
         ],
       },
       {

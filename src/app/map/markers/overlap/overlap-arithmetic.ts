@@ -1,0 +1,93 @@
+/** An on-screen rectangle in pixels. */
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Something that can be pushed apart from its neighbours: a live marker, or a plain box in tests. */
+export interface OverlapBox {
+  /** Where it stands now; none when it has no element (a hidden marker). */
+  rect(): Rect | undefined;
+  move(dx: number, dy: number): void;
+}
+
+/** How far two boxes overlap, and which of the two is on which side. */
+export interface Overlap<T> {
+  /** Vertical overlap in pixels. */
+  y: number;
+  /** Horizontal overlap in pixels. */
+  x: number;
+  topMost: T;
+  bottomMost: T;
+  leftMost: T;
+  rightMost: T;
+}
+
+/** A pass that still moves something after this many passes ends the resolution anyway. */
+export const MAX_PASSES = 6;
+
+/**
+ * The overlap of P and Q. Edges that touch count as overlapping across but not down, so
+ * markers side by side at one height are still pushed apart; on equal edges P counts as
+ * left-most and top-most.
+ */
+export function checkForOverlap<T>(p: T, pRect: Rect, q: T, qRect: Rect): Overlap<T> | undefined {
+  const pLeft = pRect.left <= qRect.left;
+  const [leftMost, leftRect, rightMost, rightRect] = pLeft ? [p, pRect, q, qRect] : [q, qRect, p, pRect];
+  if (leftRect.right < rightRect.left) return undefined;
+  const pTop = pRect.top <= qRect.top;
+  const [topMost, topRect, bottomMost, bottomRect] = pTop ? [p, pRect, q, qRect] : [q, qRect, p, pRect];
+  if (!(topRect.bottom > bottomRect.top)) return undefined;
+  return {
+    y: topRect.bottom - bottomRect.top,
+    x: leftRect.right - rightRect.left,
+    topMost,
+    bottomMost,
+    leftMost,
+    rightMost,
+  };
+}
+
+/** Each box of the pair moves by half of each overlap, away from the other. */
+export function moveMarkers(overlap: Overlap<OverlapBox>): void {
+  const { x, y } = overlap;
+  overlap.topMost.move(0, -y / 2);
+  overlap.bottomMost.move(0, y / 2);
+  overlap.leftMost.move(-x / 2, 0);
+  overlap.rightMost.move(x / 2, 0);
+}
+
+/**
+ * One pass: every ordered pair is tested (B against A for each A, B), and each overlap is
+ * pushed apart at once, so later tests of the pass see the new places. True when something moved.
+ */
+export function checkPass(boxes: readonly OverlapBox[]): boolean {
+  let moved = false;
+  for (const a of boxes) {
+    for (const b of boxes) {
+      if (a === b) continue;
+      const bRect = b.rect();
+      const aRect = a.rect();
+      if (!bRect || !aRect) continue;
+      const overlap = checkForOverlap(b, bRect, a, aRect);
+      if (!overlap) continue;
+      moveMarkers(overlap);
+      moved = true;
+    }
+  }
+  return moved;
+}
+
+/**
+ * Runs pass number `pass` and, while passes move something, hands the next one to `schedule`,
+ * up to `MAX_PASSES` passes in all.
+ */
+export function runPasses(
+  boxes: readonly OverlapBox[],
+  schedule: (nextPass: () => void) => void,
+  pass = 1,
+): void {
+  if (checkPass(boxes) && pass < MAX_PASSES) schedule(() => runPasses(boxes, schedule, pass + 1));
+}
