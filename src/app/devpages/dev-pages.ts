@@ -1,6 +1,7 @@
 import { PageClass } from '../core/navigation/nav.service';
 import { MessagerDemoPage } from './messager-demo/messager-demo.page';
 import { ImprovementNotesDemoPage } from './improvement-notes-demo/improvement-notes-demo.page';
+import { ChartEngineDemoPage } from './chart-engine-demo/chart-engine-demo.page';
 
 /**
  * Developer pages: nothing in the app opens them. The app root pushes one over the
@@ -9,6 +10,7 @@ import { ImprovementNotesDemoPage } from './improvement-notes-demo/improvement-n
 export const DEV_PAGES: Record<string, PageClass> = {
   'messager-demo': MessagerDemoPage,
   'improvement-notes': ImprovementNotesDemoPage,
+  'chart-engine-demo': ChartEngineDemoPage,
 };
 
 /** The developer page named in a query string, if any. */

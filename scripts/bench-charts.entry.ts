@@ -1,0 +1,180 @@
+// Browser side of the chart benchmark (bundled by bench-charts.mjs): draws through the chart
+// engine and through uPlot directly, on the same records, in the same page.
+import uPlot from 'uplot';
+import { createMiniChart, SerialChart } from '../src/app/charts/chart-engine';
+
+const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
+const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
+
+function two(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+function text(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
+}
+
+function records(count: number, stepMs: number): Record<string, unknown>[] {
+  const start = Date.UTC(2023, 0, 1);
+  const rows: Record<string, unknown>[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const row: Record<string, unknown> = { DateTime: text(start + i * stepMs) };
+    for (let f = 0; f < FIELDS.length; f++) row[FIELDS[f]] = Math.round((30 + f * 5 + 10 * Math.sin(i / (200 + f * 37)) + Math.sin(i / 3) * 2) * 10) / 10;
+    rows[i] = row;
+  }
+  return rows;
+}
+
+/** What a direct uPlot user builds from the same records. */
+function columns(rows: Record<string, unknown>[]): uPlot.AlignedData {
+  const xs = new Float64Array(rows.length);
+  const ys = FIELDS.map(() => new Array<number | null>(rows.length));
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    xs[i] = Date.parse((r['DateTime'] as string).replace(' ', 'T') + 'Z') / 1000;
+    for (let f = 0; f < FIELDS.length; f++) ys[f][i] = r[FIELDS[f]] as number;
+  }
+  return [xs, ...ys];
+}
+
+function host(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.style.width = '1200px';
+  el.style.height = '500px';
+  document.body.appendChild(el);
+  return el;
+}
+
+/** Reading a pixel makes the browser finish drawing the canvas. */
+function finishDrawing(el: HTMLElement): void {
+  el.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
+}
+
+const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+const year = records(35_040, 15 * 60_000);
+const ready = columns(year);
+
+async function direct(fromRecords: boolean): Promise<number> {
+  const el = host();
+  const t0 = performance.now();
+  const data = fromRecords ? columns(year) : ready;
+  const u = new uPlot(
+    {
+      width: 1200,
+      height: 500,
+      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+      legend: { show: false },
+      scales: { x: { time: true } },
+      series: [{}, ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false } }))],
+      axes: [{ side: 0 }, {}],
+      cursor: { drag: { x: true, y: false, setScale: true } },
+    },
+    data,
+    el,
+  );
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  u.destroy();
+  el.remove();
+  return ms;
+}
+
+async function adapter(withParts: boolean): Promise<number> {
+  const el = host();
+  const t0 = performance.now();
+  const chart = new SerialChart({
+    categoryField: 'DateTime',
+    records: year,
+    dateAxis: { position: 'top' },
+    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, title: f, color: COLORS[i], balloon: `[[title]] = [[value]]` })),
+    cursor: {},
+    scrollbar: withParts ? { graph: 'f1' } : undefined,
+    legend: withParts ? {} : undefined,
+  });
+  chart.write(el);
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  chart.destroy();
+  el.remove();
+  return ms;
+}
+
+/** The engine's own work before drawing: reading the records into columns. */
+async function reading(): Promise<number> {
+  const t0 = performance.now();
+  const chart = new SerialChart({
+    categoryField: 'DateTime',
+    records: year,
+    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, color: COLORS[i] })),
+  });
+  const ms = performance.now() - t0;
+  chart.destroy();
+  return ms;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function runs(fn: () => Promise<number>, count: number): Promise<number> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) times.push(await fn());
+  return median(times);
+}
+
+async function markers(count: number): Promise<{ create: number; destroy: number }> {
+  const rows = records(7 * 24, 3_600_000).map((r) => ({ time: r['DateTime'], SumAve: r['f1'] }));
+  const grid = document.createElement('div');
+  document.body.appendChild(grid);
+  const cells = Array.from({ length: count }, () => {
+    const cell = document.createElement('div');
+    cell.style.display = 'inline-block';
+    grid.appendChild(cell);
+    return cell;
+  });
+  const t0 = performance.now();
+  const charts = cells.map((cell) => {
+    const chart = createMiniChart({
+      categoryField: 'time',
+      width: 80,
+      height: 50,
+      records: rows,
+      valueAxes: [
+        {
+          min: 0,
+          max: 100,
+          guides: [
+            { value: 60, toValue: 100, fillColor: '#02c5fd', thickness: 0 },
+            { value: 30, toValue: 60, fillColor: '#08f908', thickness: 0 },
+            { value: 0, toValue: 30, fillColor: '#f6363b', thickness: 0 },
+          ],
+        },
+      ],
+      graphs: [{ valueField: 'SumAve', color: '#000000', fill: { opacity: 0.2 } }],
+    });
+    chart.write(cell);
+    return chart;
+  });
+  await microtask();
+  finishDrawing(cells[count - 1]);
+  const t1 = performance.now();
+  for (const chart of charts) chart.destroy();
+  const t2 = performance.now();
+  grid.remove();
+  return { create: (t1 - t0) / count, destroy: (t2 - t1) / count };
+}
+
+(window as unknown as Record<string, unknown>)['bench'] = async (count: number) => ({
+  direct: await runs(() => direct(false), count),
+  directFromRecords: await runs(() => direct(true), count),
+  adapter: await runs(() => adapter(false), count),
+  adapterWithParts: await runs(() => adapter(true), count),
+  reading: await runs(reading, count),
+  markers: await markers(300),
+});
