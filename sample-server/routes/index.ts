@@ -3,9 +3,10 @@ import type { Farm } from '../data/farm';
 import { coreRoutes } from './core';
 import { mapRoutes } from './map';
 import { feedbackRoutes } from './feedback';
+import { markerRoutes } from './markers';
 import { unitRemovalRoutes } from './unit-removal';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
-  return [...coreRoutes(farm), ...mapRoutes(farm), ...feedbackRoutes(farm), ...unitRemovalRoutes(farm)];
+  return [...coreRoutes(farm), ...mapRoutes(farm), ...feedbackRoutes(farm), ...markerRoutes(farm), ...unitRemovalRoutes(farm)];
 }

@@ -1,0 +1,192 @@
+import { expect, test } from './fixtures';
+import { signIn, signOut, submitSignIn, SAMPLE_PASSWORD, tabButton } from './session.helpers';
+import {
+  fieldMap,
+  layerCheckbox,
+  leaveFieldMap,
+  markerDataRequests,
+  markerFrame,
+  markerOf,
+  openFieldMap,
+  openSiteFromSiteMap,
+  shownSensorIds,
+} from './field-map.helpers';
+
+const NORTH_ORCHARD_UNITS = ['40211', '40212', '40231', '40241', '40242', '40251', '40261', '40290'];
+
+test.describe('field map', () => {
+  test('shows one live marker per unit of the site, with its label, under the layers menu', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+
+    await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS);
+    // "Nprobe" comes first; the codes show under their names.
+    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveText(['Nprobe', 'Moist', 'Temp/RH', 'WXET', 'BFlow']);
+
+    const probe = markerFrame(page, '40211');
+    await expect(probe.locator('> .wrapper > [marker]')).toHaveAttribute('id', 'marker-40211');
+    await expect(probe.locator('> .label')).toHaveText('Almond');
+    await expect(probe.locator('> .tooltip [full-label]')).toHaveText('Almond Block 3 Probe');
+    await expect(probe.locator('> .tooltip [battery-and-sensor-id]')).toHaveText('12.6 VDC\n40211');
+    await expect(markerOf(page, '40211').locator('.value')).toHaveText(/^\d+ Hz$/);
+    await expect(probe).not.toHaveClass(/\binit\b/);
+  });
+
+  test('each unit shows the look of its data: fresh, ageing, old, empty, weak or dead battery, failed', async ({ page, farm }) => {
+    await signIn(page, farm, 'admin');
+    await openFieldMap(page, 'North Orchard');
+    await expect(markerFrame(page, '40211')).toHaveClass(/freshness-30m/);
+    await expect(markerFrame(page, '40261')).toHaveClass(/freshness-13h/);
+    await expect(markerFrame(page, '40231')).toHaveClass(/freshness-3d/);
+    await expect(markerOf(page, '40242')).toHaveText('NO DATA');
+    await expect(markerFrame(page, '40242')).toHaveClass(/\bempty\b/);
+    // 10.0 V: a red cross at the bottom of the marker.
+    await expect(markerOf(page, '40212').locator('.battery-overlay')).toHaveClass('battery-overlay battery-state-trouble');
+    const fresh = await markerFrame(page, '40211').evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(fresh).toBe('rgb(139, 249, 114)');
+    await leaveFieldMap(page);
+
+    await openSiteFromSiteMap(page, 'Cedar Flats');
+    await expect(markerOf(page, '42031')).toHaveClass('graphic-marker battery-overlay battery-state-dead');
+    await expect(markerOf(page, '42031')).toHaveAttribute('title', '8.5');
+    await expect(markerFrame(page, '42031')).toHaveClass(/red-label/);
+    // A picture unit never asks for data.
+    await expect(markerOf(page, '42012').locator('img')).toHaveAttribute('src', farm.server.primaryUrl + 'graphics/camera.svg');
+    expect(markerDataRequests(farm, '42012')).toHaveLength(0);
+  });
+
+  test('a failing marker-data request shows "Communication Error" without a dialog or a second try', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'Riverbend Vineyard');
+    await expect(markerOf(page, '41051')).toHaveAttribute('title', 'Communication Error');
+    await expect(markerOf(page, '41051')).toHaveClass('graphic-marker communication-error');
+    await expect(markerFrame(page, '41051')).toHaveClass(/gray-label/);
+    await expect(markerOf(page, '41031')).toHaveClass(/icon-marker/);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const tries = markerDataRequests(farm, '41051');
+    expect(tries).toHaveLength(1);
+    expect(tries[0]).toMatchObject({ port: 'primary', search: '?sensorId=41051&do-not-catch-error=' });
+  });
+
+  test('unchecking a layer takes its markers away; the choice is kept per site across visits and sign-ins', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS);
+
+    await layerCheckbox(page, 'Temp/RH').click();
+    await expect(layerCheckbox(page, 'Temp/RH')).not.toHaveClass(/checkbox-checked/);
+    await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS.filter((id) => !['40241', '40242'].includes(id)));
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await layerCheckbox(page, 'WXET').click();
+    await layerCheckbox(page, 'WXET').click();
+    await expect(page.locator('ion-toast').last()).toContainText('WXET Marker Chart shows Last 2 Days');
+    await expect(markerOf(page, '40251')).toBeVisible();
+
+    await leaveFieldMap(page);
+    await openSiteFromSiteMap(page, 'Riverbend Vineyard');
+    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(5);
+    await leaveFieldMap(page);
+
+    await page.locator('page-site-map ion-back-button').click();
+    await signOut(page);
+    await submitSignIn(page, 'grower', SAMPLE_PASSWORD);
+    await openFieldMap(page, 'North Orchard');
+    await expect(layerCheckbox(page, 'Temp/RH')).not.toHaveClass(/checkbox-checked/);
+    await expect(layerCheckbox(page, 'Moist')).toHaveClass(/checkbox-checked/);
+    await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS.filter((id) => !['40241', '40242'].includes(id)));
+  });
+
+  test('a marker refreshes on its period, rests while its charts are on top and refreshes at once on return', async ({ page, farm }) => {
+    await page.clock.install();
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    // The weather station refreshes every 600 s.
+    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    expect(markerDataRequests(farm, '40251')).toHaveLength(1);
+
+    await page.clock.runFor(600_000);
+    await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(2);
+
+    await markerOf(page, '40251').click();
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+    const whileAway = farm.requests('map/marker-data').length;
+    await page.clock.runFor(1_800_000);
+    await page.waitForTimeout(200);
+    expect(farm.requests('map/marker-data').length).toBe(whileAway);
+
+    await page.locator('page-charts ion-back-button').click();
+    await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(3);
+    // Every shown marker refreshes at once, none of the hidden ones.
+    const onReturn = farm.requests('map/marker-data').slice(whileAway).map((r) => r.query['sensorId']).sort();
+    expect(onReturn).toEqual(NORTH_ORCHARD_UNITS);
+  });
+
+  test('a click on a marker opens what the unit names: charts, valve, chemical panel or an outside address', async ({ page, context, farm }) => {
+    await context.route('https://pumps.example.com/**', (route) => route.fulfill({ body: '<title>Pump portal</title>', contentType: 'text/html' }));
+    await signIn(page, farm, 'admin');
+    await openFieldMap(page, 'North Orchard');
+    await markerOf(page, '40290').click();
+    await expect(page.locator('valve-page ion-title')).toHaveText('40290 Valve Scheduler');
+    await page.locator('valve-page ion-back-button').click();
+    await leaveFieldMap(page);
+
+    await openSiteFromSiteMap(page, 'Cedar Flats');
+    await markerOf(page, '42022').click();
+    await expect(page.locator('chemical-control-panel ion-title')).toHaveText('Chemical Injection Control Panel');
+    await page.locator('chemical-control-panel ion-back-button').click();
+
+    const opened = context.waitForEvent('page');
+    await markerOf(page, '42023').click();
+    const portal = await opened;
+    await expect(portal).toHaveURL('https://pumps.example.com/stations/well-2');
+    expect(await portal.evaluate(() => window.opener)).toBeNull();
+    await portal.close();
+    await expect(fieldMap(page)).toBeVisible();
+
+    await markerOf(page, '42031').click();
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (42031)');
+  });
+
+  test('the budget tab is highlighted while a shown field map has a visible "Moist" layer', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    const budgetTab = tabButton(page, 'budget-editor');
+    await openFieldMap(page, 'Riverbend Vineyard');
+    await expect(markerOf(page, '41011')).toBeVisible();
+    await expect(budgetTab).not.toHaveClass(/budget-editor-tab-highlight/);
+    await leaveFieldMap(page);
+
+    await openSiteFromSiteMap(page, 'North Orchard');
+    await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+    await layerCheckbox(page, 'Moist').click();
+    await expect(budgetTab).not.toHaveClass(/budget-editor-tab-highlight/);
+    await layerCheckbox(page, 'Moist').click();
+    await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+    await expect(page.locator('ion-toast').last()).toContainText('Moisture Marker Chart shows Last 3 Days');
+
+    await markerOf(page, '40211').click();
+    await expect(page.locator('page-charts')).toBeVisible();
+    await expect(budgetTab).not.toHaveClass(/budget-editor-tab-highlight/);
+    await page.locator('page-charts ion-back-button').click();
+    await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+    await leaveFieldMap(page);
+    await expect(budgetTab).not.toHaveClass(/budget-editor-tab-highlight/);
+  });
+
+  test('markers come back from the cache on a second visit, with their data, and clicks reach the new page', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    await leaveFieldMap(page);
+    const before = farm.requests('map/marker-data').length;
+
+    await openSiteFromSiteMap(page, 'North Orchard');
+    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    await expect(fieldMap(page).locator('.quarrow-map-marker')).toHaveCount(NORTH_ORCHARD_UNITS.length);
+    await page.waitForTimeout(300);
+    expect(farm.requests('map/marker-data').length).toBe(before);
+    await markerOf(page, '40251').click();
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+  });
+});

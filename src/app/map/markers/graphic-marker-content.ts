@@ -1,0 +1,48 @@
+import { LongTapHandler } from './long-tap-handler';
+import { MarkerContentInterface } from './marker-content-interface';
+import { MarkerDescriptor } from '../site';
+
+/** The picture of a unit without data: drawn at each building of its marker, never refreshed. */
+export class GraphicMarkerContent implements MarkerContentInterface {
+  private readonly sensorId: string;
+
+  constructor(
+    private readonly descriptor: MarkerDescriptor,
+    private readonly serverUrl: string,
+    private readonly idPrefix = '',
+  ) {
+    this.sensorId = String(descriptor.sensorId);
+  }
+
+  load(): void {
+    const element = document.getElementById('marker-' + this.idPrefix + this.sensorId);
+    if (!element) return;
+    element.className = 'graphic-marker';
+    const graphic = this.descriptor.graphic;
+    if (!graphic) {
+      element.replaceChildren();
+      return;
+    }
+    const picture = document.createElement('img');
+    picture.src = this.serverUrl + graphic;
+    picture.alt = '';
+    picture.draggable = false;
+    element.replaceChildren(picture);
+  }
+
+  update(): void {
+    // A picture has nothing to refresh.
+  }
+
+  isLongTapReceiver(): boolean {
+    return false;
+  }
+
+  activateLongTapReaction(): LongTapHandler {
+    throw new Error('A picture marker takes no long presses');
+  }
+
+  getLongTapHandler(): LongTapHandler | undefined {
+    return undefined;
+  }
+}

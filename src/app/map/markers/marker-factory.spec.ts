@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { Subject } from 'rxjs';
+import { SETTINGS } from '../../core/settings';
+import { Messager } from '../../core/messager/messager';
+import { PlatformService } from '../../core/platform/platform.service';
+import { MapService } from '../map.service';
+import { GraphicMarkerContent } from './graphic-marker-content';
+import { MarkerFactory } from './marker-factory';
+import { PsPixels } from './ps-pixels';
+import { ValueMarkerContent } from './value-marker-content';
+import { FakeMap, descriptor } from './testing/fake-map';
+
+describe('MarkerFactory', () => {
+  let maps: FakeMap[];
+  let mobile: boolean;
+  const toast = vi.fn();
+  const psPixels = { dispose: vi.fn(), pauseAutoUpdating: vi.fn(), resumeAutoUpdating: vi.fn() };
+  const getMarkerData = vi.fn(() => new Subject());
+
+  beforeEach(() => {
+    maps = [new FakeMap(), new FakeMap()];
+    mobile = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
+        { provide: MapService, useValue: { getMarkerData } },
+        { provide: PlatformService, useValue: { isMobile: () => mobile } },
+        { provide: Messager, useValue: { toast } },
+        { provide: PsPixels, useValue: psPixels },
+      ],
+    });
+  });
+  afterEach(() => maps.forEach((m) => m.remove()));
+
+  it('keeps one marker per sensor id: a second create, on another map, returns it unmoved', () => {
+    const factory = TestBed.inject(MarkerFactory);
+    const first = factory.create(descriptor({ sensorId: '7' }), maps[0].asMapView());
+    const again = factory.create(descriptor({ sensorId: '7', name: 'Other' }), maps[1].asMapView());
+    expect(again).toBe(first);
+    expect(first.getMarker().getMap()).toBe(maps[0].asMapView());
+    expect(factory.has('7')).toBe(true);
+    expect(factory.get('7')).toBe(first);
+    expect([...factory.getAllHandlers()]).toEqual([first]);
+  });
+
+  it('chooses the picture content for "graphic" and the value content for every other kind', () => {
+    const factory = TestBed.inject(MarkerFactory);
+    const picture = factory.create(descriptor({ sensorId: '1', markerType: 'graphic' }), maps[0].asMapView());
+    const value = factory.create(descriptor({ sensorId: '2', markerType: 'moist-fuel' }), maps[0].asMapView());
+    expect(picture.content).toBeInstanceOf(GraphicMarkerContent);
+    expect(value.content).toBeInstanceOf(ValueMarkerContent);
+    expect(getMarkerData).toHaveBeenCalledWith('2');
+  });
+
+  it.each([
+    { isMobile: true, handler: true },
+    { isMobile: false, handler: false },
+  ])('gives long presses a handler only on mobile platforms ($isMobile)', ({ isMobile, handler }) => {
+    mobile = isMobile;
+    const factory = TestBed.inject(MarkerFactory);
+    const made = factory.create(descriptor({ sensorId: '3' }), maps[0].asMapView());
+    expect(!!made.content.getLongTapHandler()).toBe(handler);
+  });
+
+  it('pauses and resumes every marker and the pressure-switch pixels', () => {
+    const factory = TestBed.inject(MarkerFactory);
+    const shown = factory.create(descriptor({ sensorId: '4' }), maps[0].asMapView());
+    const update = vi.spyOn(shown.content, 'update');
+    factory.pauseAutoUpdating();
+    expect(psPixels.pauseAutoUpdating).toHaveBeenCalled();
+    factory.resumeAutoUpdating();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(psPixels.resumeAutoUpdating).toHaveBeenCalled();
+  });
+});

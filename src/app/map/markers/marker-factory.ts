@@ -1,0 +1,96 @@
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import { Messager } from '../../core/messager/messager';
+import { PlatformService } from '../../core/platform/platform.service';
+import type { MapView } from '../map-view/map-view';
+import { toLatLng } from '../map-view/geometry';
+import { MapService } from '../map.service';
+import { MarkerDescriptor } from '../site';
+import { GraphicMarkerContent } from './graphic-marker-content';
+import { MarkerContentInterface } from './marker-content-interface';
+import { MarkerDecorator } from './marker-decorator';
+import { MarkerHandler } from './marker-handler';
+import { MarkerOverlay } from './marker-overlay';
+import { PsPixels } from './ps-pixels';
+import { ValueMarkerContent } from './value-marker-content';
+
+const LONG_TAP_NOTICE_MS = 3000;
+
+/**
+ * Makes the live marker of each unit and keeps it for the life of the app, one per sensor
+ * id, so that a field map visited again shows the markers with the data they hold.
+ */
+@Injectable({ providedIn: 'root' })
+export class MarkerFactory {
+  private readonly injector = inject(Injector);
+  private readonly mapService = inject(MapService);
+  private readonly platform = inject(PlatformService);
+  private readonly api = inject(ApiService);
+  private readonly psPixels = inject(PsPixels);
+  private readonly messager = inject(Messager);
+  private readonly handlers = new Map<string, MarkerHandler>();
+
+  /** The cached marker of the unit, unmoved, or a new one on the given map. */
+  create(descriptor: MarkerDescriptor, map: MapView): MarkerHandler {
+    const sensorId = String(descriptor.sensorId);
+    const cached = this.handlers.get(sensorId);
+    if (cached) return cached;
+    const position = toLatLng(descriptor.lat, descriptor.lng) ?? { lat: NaN, lng: NaN };
+    const handler = runInInjectionContext(this.injector, () => {
+      const overlay = new MarkerOverlay(position, map, descriptor);
+      const content = this.createContent(descriptor, new MarkerDecorator());
+      if (content.isLongTapReceiver()) this.registerLongTapReaction(content);
+      return new MarkerHandler(overlay, content);
+    });
+    this.handlers.set(sensorId, handler);
+    return handler;
+  }
+
+  has(sensorId: string): boolean {
+    return this.handlers.has(String(sensorId));
+  }
+
+  get(sensorId: string): MarkerHandler | undefined {
+    return this.handlers.get(String(sensorId));
+  }
+
+  /** Every cached marker, of every site. */
+  getAllHandlers(): IterableIterator<MarkerHandler> {
+    return this.handlers.values();
+  }
+
+  /** On phones and tablets a long press shows the marker's text in a notice at the top. */
+  registerLongTapReaction(content: MarkerContentInterface): void {
+    if (!this.platform.isMobile()) return;
+    content
+      .activateLongTapReaction()
+      .getEmitter()
+      .subscribe((text) =>
+        this.messager.toast(text, { position: 'top', duration: LONG_TAP_NOTICE_MS, dismissOnPageChange: true }),
+      );
+  }
+
+  pauseAutoUpdating(): void {
+    for (const handler of this.handlers.values()) handler.pauseAutoUpdating();
+    this.psPixels.pauseAutoUpdating();
+  }
+
+  resumeAutoUpdating(): void {
+    for (const handler of this.handlers.values()) handler.resumeAutoUpdating();
+    this.psPixels.resumeAutoUpdating();
+  }
+
+  /**
+   * The content by the unit's marker type. The kinds with contents of their own are
+   * added here as they are built; until then they show the generic value marker.
+   */
+  private createContent(descriptor: MarkerDescriptor, decorator: MarkerDecorator): MarkerContentInterface {
+    const serverUrl = this.api.primaryUrl;
+    switch (descriptor.markerType) {
+      case 'graphic':
+        return new GraphicMarkerContent(descriptor, serverUrl);
+      default:
+        return new ValueMarkerContent(this.mapService, descriptor, decorator, serverUrl);
+    }
+  }
+}

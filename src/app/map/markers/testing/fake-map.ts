@@ -1,0 +1,74 @@
+import type { MapView } from '../../map-view/map-view';
+import type { MapOverlayView } from '../../map-view/map-overlay-view';
+import type { LatLng, Point } from '../../map-view/geometry';
+import type { MarkerDescriptor } from '../../site';
+
+/**
+ * A stand-in for the map view in unit tests: a marker pane in the document, a zoom, and
+ * pixels that are the position times 10 (lng across, lat down).
+ */
+export class FakeMap {
+  readonly pane = document.createElement('div');
+  readonly overlays = new Set<MapOverlayView>();
+  zoom = 15;
+
+  constructor() {
+    document.body.append(this.pane);
+  }
+
+  asMapView(): MapView {
+    return this as unknown as MapView;
+  }
+
+  getPane(): HTMLElement {
+    return this.pane;
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  latLngToPanePixel(position: LatLng): Point | undefined {
+    if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return undefined;
+    return { x: position.lng * 10, y: position.lat * 10 };
+  }
+
+  isDestroyed(): boolean {
+    return false;
+  }
+
+  attachOverlay(view: MapOverlayView): void {
+    this.overlays.add(view);
+  }
+
+  detachOverlay(view: MapOverlayView): void {
+    this.overlays.delete(view);
+  }
+
+  /** A zoom change, with the drawing the map view does after it. */
+  zoomTo(zoom: number): void {
+    this.zoom = zoom;
+    for (const view of this.overlays) view.draw();
+  }
+
+  remove(): void {
+    this.pane.remove();
+  }
+}
+
+export function descriptor(fields: Partial<MarkerDescriptor> = {}): MarkerDescriptor {
+  return {
+    id: 1,
+    sensorId: '4021',
+    name: 'North Probe',
+    lat: 30,
+    lng: 40,
+    markerType: 'pump-hz',
+    chartType: 'single',
+    width: 60,
+    height: 50,
+    autoUpdatePeriodSec: 600,
+    sensorCount: 1,
+    ...fields,
+  };
+}
