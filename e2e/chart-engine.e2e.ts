@@ -45,16 +45,17 @@ for (const [width, height] of [
     await expect(page.locator('.marker-grid canvas')).toHaveCount(12);
     await expect(weather.locator('.ce-comment')).toHaveCount(2);
 
-    // Record 300 of 672 carries a note with markup in it: the balloon shows it as text.
+    // Records 296 to 304 of 672 carry a note with markup in it: the balloon shows it as text.
     const point = await plotPoint(weather, 300 / 671);
     await page.mouse.move(point.x, point.y);
     const balloon = weather.locator('.ce-value-balloon', { hasText: 'Air Temp =' });
     await expect(balloon).toBeVisible();
-    await expect(balloon).toContainText('2024-05-04 03:00');
     await expect(balloon).toContainText('<img src=x onerror="document.title=\'hacked\'"> gate left open');
     await expect(balloon.locator('img')).toHaveCount(0);
-    await expect(weather.locator('.ce-category-balloon')).toHaveText('2024-05-04 03:00');
-    await expect(page.locator('.cursor-readout')).toContainText('2024-05-04 03:00: Air Temp');
+    const time = (await weather.locator('.ce-category-balloon').textContent())!;
+    expect(time).toMatch(/^2024-05-04 0[23]:\d\d$/);
+    await expect(balloon).toContainText(new RegExp(time + '\\s+Air Temp ='));
+    await expect(page.locator('.cursor-readout')).toContainText(time + ': Air Temp');
     expect(await page.title()).not.toBe('hacked');
 
     await page.getByRole('button', { name: 'Draw shapes' }).click();

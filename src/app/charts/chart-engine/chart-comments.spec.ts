@@ -101,6 +101,23 @@ describe('ChartComments', () => {
     expect(picks).toHaveLength(1);
   });
 
+  it('takes no pick from a drag that zooms the chart', () => {
+    const comments = addOn();
+    comments.initComments(chart);
+    const picked = vi.fn();
+    comments.switchToSelectionMode(picked);
+    const over = chart.container.querySelector('.u-over')!;
+    const at = (type: string, x: number, target: EventTarget = over) =>
+      target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 60, movementX: 1, button: 0, bubbles: true }));
+    at('mousemove', 100);
+    at('mousedown', 100);
+    at('mousemove', 200);
+    at('mouseup', 200, document);
+    at('click', 200);
+    expect(picked).not.toHaveBeenCalled();
+    expect(comments.selecting).toBe(true);
+  });
+
   it('reloads on demand and draws only the answer to the latest load', () => {
     const comments = addOn();
     comments.initComments(chart);

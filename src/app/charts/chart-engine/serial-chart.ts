@@ -761,7 +761,8 @@ export class SerialChart {
     const o = this.options;
     const fontSize = o.fontSize ?? 11;
     const font = `${fontSize}px ${CHART_FONT}`;
-    const mini = !this.dateAxis.options.labels && this.valueAxes.every((a) => !a.options.labels || a.options.inside);
+    // Charts without any axis labels (marker charts) need no room round the plot.
+    const bare = this.dateAxis.options.labels === false && this.valueAxes.every((a) => a.options.labels === false || a.options.inside);
     const scales: uPlot.Scales = {
       x: {
         time: true,
@@ -785,7 +786,7 @@ export class SerialChart {
       width,
       height,
       tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
-      padding: mini ? [2, 2, 2, 2] : [10, 12, 10, 8],
+      padding: bare ? [2, 2, 2, 2] : [10, 12, 10, 8],
       legend: { show: false },
       scales,
       series,

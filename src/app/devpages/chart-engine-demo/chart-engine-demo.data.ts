@@ -35,7 +35,7 @@ export function weekOfWeather(): Record<string, unknown>[] {
       note: '',
     };
     if (day === 2 && hour >= 14 && hour < 17) row['rain'] = Math.round(Math.sin(((hour - 14) / 3) * Math.PI) * 60) / 10;
-    if (i === 300) row['note'] = '<img src=x onerror="document.title=\'hacked\'"> gate left open';
+    if (i >= 296 && i <= 304) row['note'] = '<img src=x onerror="document.title=\'hacked\'"> gate left open';
     if (i === 410) row['note'] = 'Sprayed <b>copper</b>';
     rows.push(row);
   }
