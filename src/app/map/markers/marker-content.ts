@@ -229,7 +229,10 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
    */
   protected clearLooks(element: HTMLElement): void {
     const wrapper = element.parentElement;
-    if (wrapper) restoreWrapperSize(wrapper);
+    if (wrapper) {
+      restoreWrapperSize(wrapper);
+      wrapper.style.border = '';
+    }
     const outer = this.getGrandparent(element);
     if (outer) outer.classList.remove(...LOOK_CLASSES);
     element.className = '';

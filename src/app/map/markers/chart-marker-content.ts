@@ -1,0 +1,111 @@
+import { MiniChartOptions, SerialChart, createMiniChart } from '../../charts/chart-engine';
+import { MarkerContent } from './marker-content';
+import { MarkerData } from './marker-data';
+import { setFreshnessClass } from './marker-decorator';
+import { batteryPicture, resolveBatteryState } from './battery-state';
+
+/** The chart markers draw their chart this much wider and higher than the marker's size. */
+const CHART_EXTRA_WIDTH = 35;
+const CHART_EXTRA_HEIGHT = 30;
+
+/** What a kind gives for its mini chart; size, axes and the look of the lines are the markers' own. */
+export type MarkerChartOptions = Omit<MiniChartOptions, 'width' | 'height'>;
+
+/**
+ * The base of the markers that draw a small chart of their data. The chart is built once
+ * per answer and put back into the marker element at every later drawing of that answer.
+ */
+export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerData> extends MarkerContent<T> {
+  protected chart?: SerialChart;
+  protected chartDrawn = false;
+
+  constructor(
+    sensorId: string,
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(sensorId);
+  }
+
+  /** Builds the chart from the data held. */
+  protected abstract drawChart(): SerialChart;
+
+  override update(): void {
+    this.chartDrawn = false;
+    super.update();
+  }
+
+  protected draw(_element: HTMLElement): void {
+    if (this.chartDrawn) {
+      this.attachChart();
+      return;
+    }
+    if (!this.hasData) return;
+    const previous = this.chart;
+    this.chart = this.drawChart();
+    if (previous !== this.chart) previous?.destroy();
+    this.chartDrawn = true;
+    this.attachChart();
+  }
+
+  /** Writes the chart into the marker element, with the chart markers' size, freshness and marks. */
+  attachChart(): void {
+    const element = this.getElement();
+    const data = this.hasData ? this.data : undefined;
+    if (element && this.hasData) {
+      element.className = 'fuel-marker';
+      const outer = this.getGrandparent(element);
+      if (outer?.classList.contains('quarrow-map-marker')) {
+        outer.classList.add('moist');
+        setFreshnessClass(outer, data?.freshness);
+      }
+      element.style.width = `${this.width + CHART_EXTRA_WIDTH}px`;
+      element.style.height = `${this.height + CHART_EXTRA_HEIGHT}px`;
+    }
+    if (!element) return;
+    element.replaceChildren();
+    this.chart?.write(element);
+    if (!this.hasData) return;
+    const battery = data?.battery;
+    const mark = this.attachBatteryOverlay(element, battery);
+    const state = battery === undefined || battery === null ? undefined : resolveBatteryState(battery);
+    if (state === 'low' || state === 'trouble' || state === 'dying') mark.style.top = `${this.height - 9}px`;
+    if (state === 'dead' && element.parentElement) element.parentElement.style.border = 'none';
+    if (data?.alarmEnabled) this.attachAlarmOverlay(element);
+  }
+
+  /** The look of an answer without rows: the skull, and a "0" when the unit reports zeros. */
+  drawEmptyDataOverlay(element: HTMLElement): void {
+    const data = this.data;
+    const block = document.createElement('div');
+    block.className = 'empty-data-overlay';
+    const skull = document.createElement('img');
+    skull.src = this.picturesUrl + batteryPicture('dead');
+    skull.alt = '';
+    block.append(skull);
+    if (data?.zeros === true) {
+      const zero = document.createElement('div');
+      zero.setAttribute('zero', '');
+      zero.textContent = '0';
+      block.append(zero);
+    }
+    element.replaceChildren(block);
+    this.addClassToTopParent(element, 'red-label');
+    if (data && 'battery' in data) element.title = String(data.battery);
+    const wrapper = element.parentElement;
+    if (wrapper) {
+      wrapper.classList.add('moist');
+      setFreshnessClass(wrapper, data?.freshness);
+    }
+  }
+
+  /** The kinds' mini chart at the marker's chart size: time axis on top, nothing but the lines. */
+  protected miniChart(options: MarkerChartOptions): SerialChart {
+    return createMiniChart({
+      ...options,
+      dateAxis: { minPeriod: 'minute', ...options.dateAxis },
+      width: this.width + CHART_EXTRA_WIDTH,
+      height: this.height + CHART_EXTRA_HEIGHT,
+    });
+  }
+}
