@@ -704,6 +704,8 @@ export class SerialChart {
     }
     if (this.drawnDirty) {
       this.drawnDirty = false;
+      // Axis labels of new data may have moved the plot's edges.
+      this.layoutParts();
       this.emit('drawn', undefined);
     }
   }
