@@ -21,6 +21,9 @@ import { Layer, MarkerDescriptor, Site } from '../site';
 import { CheckedLayersStorage } from './checked-layers-storage';
 import { LayerNameFormatter } from './layer-name-formatter';
 import { markerClickRoute } from './marker-click-route';
+import { MarkerOverlapResolver } from '../markers/overlap/marker-overlap-resolver';
+import { UnitMoveOrRemoveHelper } from './unit-removal/unit-move-or-remove-helper';
+import { UnitRemovalButtonComponent } from './unit-removal/unit-removal-button.component';
 
 export const FIELD_MAP_ZOOM = 15;
 /** The deepest zoom a fit to the markers leaves. */
@@ -30,11 +33,6 @@ export const LAYERS_MENU_HIDING_MS = 4000;
 /** On this site the markers stay where they stand, even when they overlap. */
 const NO_OVERLAP_RESOLUTION_SITE = 'Elmfield';
 const TEMP_RH_HOURS_OPTION = 'marker-type-config.temp-rh-v2.markerChartIntervalHours';
-
-/** What unit removal needs of the page: the marker clicked while removal is armed. */
-export interface MarkerRemoval {
-  markerSelected(handler: MarkerHandler, descriptor: MarkerDescriptor): void;
-}
 
 /** The notice that tells what a layer's marker charts cover, for the layers that have one. */
 export function layerNotice(layerName: string, options: Record<string, unknown>): string | undefined {
@@ -67,7 +65,7 @@ interface LayerRow {
 /** The field map of one site: a live marker per unit of each shown layer, and the layers menu. */
 @Component({
   selector: 'page-field-map',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonCheckbox, PageHeaderComponent, MapAreaComponent, LayerNameFormatter],
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonCheckbox, PageHeaderComponent, MapAreaComponent, LayerNameFormatter, UnitRemovalButtonComponent],
   templateUrl: './field-map.page.html',
   styleUrl: './field-map.page.scss',
 })
@@ -93,8 +91,11 @@ export class FieldMapPage {
   readonly handlers: MarkerHandler[] = [];
   /** True while unit removal is armed. */
   readonly markerSelectionState = signal(false);
-  /** Set by unit removal; asked for the marker clicked while removal is armed. */
-  unitMoveOrRemoveHelper?: MarkerRemoval;
+  /** Arms and disarms unit removal; asked for the marker clicked while removal is armed. */
+  readonly unitMoveOrRemoveHelper = new UnitMoveOrRemoveHelper(
+    () => this.handlers,
+    () => this.navData()?.layers ?? [],
+  );
   /** The layer names stored for the site, when a list is stored. */
   defaultVisibleLayers?: string[];
 
@@ -154,6 +155,12 @@ export class FieldMapPage {
   protected layerChecked(layer: Layer, checked: boolean): void {
     layer.visible = checked;
     this.showOrHideLayer(layer, true, true);
+  }
+
+  /** The header's "Delete" / "Cancel". */
+  initiateRemovingOrCancel(): void {
+    this.markerSelectionState.update((armed) => !armed);
+    this.unitMoveOrRemoveHelper.initiateRemovingOrCancel();
   }
 
   showLayersMenu(): void {
@@ -222,9 +229,9 @@ export class FieldMapPage {
     if (map.getZoom() > MAX_FIT_ZOOM) map.setZoom(MAX_FIT_ZOOM);
   }
 
-  /** Pushes overlapping markers apart; the overlap resolver takes this place. */
+  /** Pushes overlapping markers apart, those of every site the factory holds. */
   private resolveOverlaps(): void {
-    // Markers stay where they stand until then.
+    MarkerOverlapResolver.resolve(this.markerFactory.getAllHandlers(), this.platform.isMobile());
   }
 
   private async markerClicked(handler: MarkerHandler, descriptor: MarkerDescriptor): Promise<void> {
@@ -232,7 +239,7 @@ export class FieldMapPage {
     switch (route.to) {
       case 'removal':
         this.markerSelectionState.set(false);
-        this.unitMoveOrRemoveHelper?.markerSelected(handler, descriptor);
+        void this.unitMoveOrRemoveHelper.markerSelected(handler, descriptor);
         return;
       case 'valve':
         return this.open(ValvePage, route.sensorId);
