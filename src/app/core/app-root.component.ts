@@ -63,7 +63,7 @@ export class AppRootComponent {
     const devPage = devPageFromQuery(location.search);
     if (devPage) {
       const root = this.nav.root();
-      root.element.addEventListener('ionNavDidChange', () => void root.push(devPage), { once: true });
+      root.element.addEventListener('ionNavDidChange', () => void devPage.then((page) => root.push(page)), { once: true });
     }
   }
 
