@@ -14,3 +14,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+// The test DOM's window and the global object may be two objects; libraries read the global.
+const global = globalThis as { matchMedia?: typeof window.matchMedia };
+if (typeof window !== 'undefined' && !global.matchMedia) global.matchMedia = window.matchMedia;

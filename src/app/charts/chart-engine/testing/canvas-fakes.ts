@@ -57,20 +57,6 @@ function recorder(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
 const g = globalThis as unknown as Record<string, unknown>;
 
 if (typeof window !== 'undefined') {
-  if (typeof window.matchMedia !== 'function') {
-    window.matchMedia = ((query: string) => ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    })) as typeof window.matchMedia;
-  }
-  // The test DOM's window and the global object may be two objects; the library reads the global.
-  if (typeof g['matchMedia'] !== 'function') g['matchMedia'] = window.matchMedia;
   if (typeof g['Path2D'] !== 'function') {
     g['Path2D'] = class {
       constructor(_from?: unknown) {
