@@ -14,8 +14,12 @@ const LAYERS = ['Moist', 'VFD', 'WXET', 'SoilTemp'];
  * A site of `count` units on a square grid, its layers in turn, for measuring the field map
  * with many markers. The units' sensor ids begin with "9", so no sample unit shares one.
  */
-export function largeSite(name: string, count: number, userIds: number[]): SampleSite {
-  const center = { lat: 36.95, lng: -119.7 };
+export function largeSite(
+  name: string,
+  count: number,
+  userIds: number[],
+  center = { lat: 36.8, lng: -119.86 },
+): SampleSite {
   const side = Math.ceil(Math.sqrt(count));
   const layers = LAYERS.map((layerName) => ({ name: layerName, markers: [] as SampleUnit[] }));
   for (let i = 0; i < count; i++) {

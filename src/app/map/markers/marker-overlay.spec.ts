@@ -51,20 +51,21 @@ describe('MarkerOverlay', () => {
   it('places the marker centred over its point, 20 pixels above the wrapper bottom, plus its shift until the zoom changes', () => {
     const view = overlay({ lat: 30, lng: 40, height: 50 });
     const element = view.getElement()!;
-    expect([element.style.left, element.style.top]).toEqual(['400px', '270px']);
+    expect(element.style.translate).toBe('400px 270px');
     view.shiftBy(-15, 10);
-    expect([element.style.left, element.style.top]).toEqual(['385px', '280px']);
+    view.shiftBy(-5, 0);
+    expect(element.style.translate).toBe('380px 280px');
     view.draw();
-    expect([element.style.left, element.style.top]).toEqual(['385px', '280px']);
+    expect(element.style.translate).toBe('380px 280px');
     map.zoomTo(16);
     expect(view.getShift()).toEqual({ x: 0, y: 0 });
-    expect([element.style.left, element.style.top]).toEqual(['400px', '270px']);
+    expect(element.style.translate).toBe('400px 270px');
   });
 
   it('builds a marker it cannot place, and places it at a later drawing', () => {
     const view = overlay({ lat: NaN });
     expect(view.getElement()).toBeDefined();
-    expect(view.getElement()!.style.left).toBe('');
+    expect(view.getElement()!.style.translate).toBe('');
   });
 
   it('removes its elements when hidden and builds new ones, with a new drawn stream, when shown again', async () => {

@@ -1,7 +1,7 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
 import { MapOverlayView } from '../map-view/map-overlay-view';
 import type { MapView } from '../map-view/map-view';
-import { LatLng } from '../map-view/geometry';
+import { LatLng, Point } from '../map-view/geometry';
 import { MarkerDescriptor } from '../site';
 
 export const PRELOADER_PICTURE = 'assets/img/loading.gif';
@@ -41,6 +41,8 @@ export class MarkerOverlay extends MapOverlayView {
   private readonly clickSubject = new Subject<void>();
   /** A click on the marker (not the release of a drag). */
   readonly clicks: Observable<void> = this.clickSubject.asObservable();
+  /** The unit's point in the pane at the last drawing. */
+  private point?: Point;
   private shiftX = 0;
   private shiftY = 0;
   /** The zoom the shift was found for; a zoom change forgets it. */
@@ -90,12 +92,10 @@ export class MarkerOverlay extends MapOverlayView {
 
   /** Moves the shown marker by the given pixels now and keeps the move for later drawings at this zoom. */
   shiftBy(dx: number, dy: number): void {
-    const element = this.element;
-    if (!element) return;
-    if (dx) element.style.left = `${(parseFloat(element.style.left) || 0) + dx}px`;
-    if (dy) element.style.top = `${(parseFloat(element.style.top) || 0) + dy}px`;
+    if (!this.element) return;
     this.shiftX += dx;
     this.shiftY += dy;
+    this.place();
   }
 
   draw(): void {
@@ -112,12 +112,8 @@ export class MarkerOverlay extends MapOverlayView {
       this.shiftX = 0;
       this.shiftY = 0;
     }
-    const point = map.latLngToPanePixel(this.position);
-    if (point) {
-      // Centred by its style (half its width back), so placing it reads no layout.
-      this.element.style.left = `${point.x + this.shiftX}px`;
-      this.element.style.top = `${point.y - this.wrapperHeight() + POINT_ABOVE_WRAPPER_BOTTOM + this.shiftY}px`;
-    }
+    this.point = map.latLngToPanePixel(this.position);
+    this.place();
     this.drawn.next(this);
   }
 
@@ -129,9 +125,23 @@ export class MarkerOverlay extends MapOverlayView {
     this.element?.remove();
     this.element = undefined;
     this.wrapper = undefined;
+    this.point = undefined;
     this.shiftX = 0;
     this.shiftY = 0;
     this.shiftZoom = undefined;
+  }
+
+  /**
+   * Puts the element at its point plus its shift, centred by its style (half its width back).
+   * The place is a translation, not a layout position, so moving one of many markers costs
+   * no layout of the others, and placing reads no layout.
+   */
+  private place(): void {
+    const { element, point } = this;
+    if (!element || !point) return;
+    const x = point.x + this.shiftX;
+    const y = point.y - this.wrapperHeight() + POINT_ABOVE_WRAPPER_BOTTOM + this.shiftY;
+    element.style.translate = `${x}px ${y}px`;
   }
 
   private wrapperHeight(): number {
