@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { signIn, signOut, submitSignIn, SAMPLE_PASSWORD, tabButton } from './session.helpers';
+import { expect, storeValue, test } from './fixtures';
+import { emulate, signIn, signOut, submitSignIn, SAMPLE_PASSWORD, tabButton } from './session.helpers';
 import {
   fieldMap,
   layerCheckbox,
@@ -188,5 +188,54 @@ test.describe('field map', () => {
     expect(farm.requests('map/marker-data').length).toBe(before);
     await markerOf(page, '40251').click();
     await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+  });
+
+  test('the fit to the shown markers zooms in no further than 20, and with nothing shown it leaves the map as it was', async ({ page, farm }) => {
+    await signIn(page, farm, 'admin');
+    await storeValue(page, 'Dryland Ridge:checkedLayers', ['WXET']);
+    await storeValue(page, 'Cedar Flats:checkedLayers', ['Gone']);
+    await openFieldMap(page, 'Dryland Ridge');
+    await expect.poll(() => shownSensorIds(page)).toEqual(['44011']);
+    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveText(['WXET']);
+    const tileZooms = (from: number) => new Set(farm.requests().slice(from).filter((r) => r.path.startsWith('tiles/')).map((r) => r.path.split('/')[1]));
+    await expect.poll(() => tileZooms(0).has('20')).toBe(true);
+    expect(tileZooms(0).has('21')).toBe(false);
+    await leaveFieldMap(page);
+
+    const before = farm.requests().length;
+    await openSiteFromSiteMap(page, 'Cedar Flats');
+    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveCount(3);
+    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await shownSensorIds(page)).toEqual([]);
+    expect([...tileZooms(before)]).toEqual(['15']);
+  });
+});
+
+test.describe('field map on a phone', () => {
+  test.use(emulate('Pixel 5'));
+
+  test('the layers menu slides away 4,000 ms after load and after each use; the markers picture brings it back', async ({ page, farm }) => {
+    await page.clock.install();
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    const menu = fieldMap(page).locator('.layers-menu');
+    const picture = fieldMap(page).locator('.show-layers-picture');
+    await expect(menu).toHaveCSS('opacity', '0.9');
+    await page.clock.runFor(3500);
+    await expect(menu).toHaveCSS('opacity', '0.9');
+    await page.clock.runFor(600);
+    await expect(menu).toHaveCSS('opacity', '0');
+    await expect(picture).toHaveCSS('opacity', '0.9');
+
+    await picture.click();
+    await expect(menu).toHaveCSS('opacity', '0.9');
+    await page.clock.runFor(3000);
+    await layerCheckbox(page, 'Temp/RH').click();
+    await page.clock.runFor(3000);
+    await expect(menu).toHaveCSS('opacity', '0.9');
+    await page.clock.runFor(1100);
+    await expect(menu).toHaveCSS('opacity', '0');
+    await expect.poll(() => shownSensorIds(page)).not.toContain('40241');
   });
 });
