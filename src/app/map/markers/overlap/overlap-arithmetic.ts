@@ -62,16 +62,35 @@ export function moveMarkers(overlap: Overlap<OverlapBox>): void {
 /**
  * One pass: every ordered pair is tested (B against A for each A, B), and each overlap is
  * pushed apart at once, so later tests of the pass see the new places. True when something moved.
+ * A push translates its box exactly, so each rectangle is read once per pass and then kept up
+ * to date by the same arithmetic: reading live rectangles after every push would force the
+ * browser to lay the page out again for each of the n × (n - 1) tests.
  */
 export function checkPass(boxes: readonly OverlapBox[]): boolean {
+  const rects: (Rect | undefined)[] = boxes.map((box) => {
+    const r = box.rect();
+    return r && { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+  const tracked: OverlapBox[] = boxes.map((box, i) => ({
+    rect: () => rects[i],
+    move: (dx, dy) => {
+      box.move(dx, dy);
+      const r = rects[i];
+      if (!r) return;
+      r.left += dx;
+      r.right += dx;
+      r.top += dy;
+      r.bottom += dy;
+    },
+  }));
   let moved = false;
-  for (const a of boxes) {
-    for (const b of boxes) {
+  for (let a = 0; a < boxes.length; a++) {
+    for (let b = 0; b < boxes.length; b++) {
       if (a === b) continue;
-      const bRect = b.rect();
-      const aRect = a.rect();
+      const bRect = rects[b];
+      const aRect = rects[a];
       if (!bRect || !aRect) continue;
-      const overlap = checkForOverlap(b, bRect, a, aRect);
+      const overlap = checkForOverlap(tracked[b], bRect, tracked[a], aRect);
       if (!overlap) continue;
       moveMarkers(overlap);
       moved = true;
