@@ -31,8 +31,7 @@ test.describe('site map', () => {
     });
   });
 
-  test.fixme('one site-list request serves the whole road from the site map to a unit\'s charts', async ({ page, farm }) => {
-    // Waits for the field map's markers.
+  test('one site-list request serves the whole road from the site map to a unit\'s charts', async ({ page, farm }) => {
     await startSignedIn(page, farm, 'grower');
     await openSiteMap(page);
     await clickPin(page, 'North Orchard');
