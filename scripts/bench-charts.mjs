@@ -2,27 +2,17 @@
 // engine and through uPlot directly in one Chromium page, then 300 marker-size charts.
 // A figure, not a test: `npm run bench:charts`.
 import { build } from 'esbuild';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
+import chromiumPathModule from './chromium-path.cjs';
+
+const { chromiumPath } = chromiumPathModule;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = resolve(root, 'dist/charts/bench');
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
-
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
-}
 
 mkdirSync(out, { recursive: true });
 await build({

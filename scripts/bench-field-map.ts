@@ -2,11 +2,11 @@
 // against a bare Leaflet page with the same 500 pins, in one Chromium; then the heap after
 // ten visits. A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build,
 // BENCH_RUNS the number of runs, BENCH_PORT_BASE the three ports).
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, Page, chromium } from 'playwright-core';
+import { Browser, Page, chromium } from '@playwright/test';
 import { SampleServer, startSampleServer } from '../sample-server/server';
+import { chromiumPath } from './chromium-path.cjs';
 import { largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
 
@@ -31,18 +31,6 @@ const SCENARIOS: Scenario[] = [
   { title: 'with overlap resolution', site: 'Grid Farm', account: SAMPLE_USERS.find((u) => u.name === 'admin')! },
   { title: 'without overlap resolution (a site named "Elmfield")', site: 'Elmfield', account: SAMPLE_USERS.find((u) => u.name === 'grower')! },
 ];
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
