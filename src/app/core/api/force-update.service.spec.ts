@@ -20,7 +20,7 @@ describe('ForceUpdateService', () => {
           provide: Messager,
           useValue: { info: (...args: unknown[]) => new Promise<void>((ok) => alerts.push({ args, ok: () => ok() })) },
         },
-        { provide: PlatformService, useValue: { isAndroid: () => android } },
+        { provide: PlatformService, useValue: { isAndroid: () => android, isNativeApp: () => false } },
         { provide: SETTINGS, useValue: { androidStoreUrl: 'https://store.example/android', iosStoreUrl: 'https://store.example/ios' } },
       ],
     });
@@ -34,6 +34,6 @@ describe('ForceUpdateService', () => {
     alerts[0].ok();
     await Promise.resolve();
     await Promise.resolve();
-    expect(open).toHaveBeenCalledExactlyOnceWith(store, '_system');
+    expect(open).toHaveBeenCalledExactlyOnceWith(store, '_blank', 'noopener');
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Messager } from '../messager/messager';
 import { PlatformService } from '../platform/platform.service';
 import { SETTINGS } from '../settings';
+import { SystemBrowser } from '../native/system-browser';
 
 /** Tells the user that this app version has expired and opens the store page. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +10,7 @@ export class ForceUpdateService {
   private readonly messager = inject(Messager);
   private readonly platform = inject(PlatformService);
   private readonly settings = inject(SETTINGS);
+  private readonly systemBrowser = inject(SystemBrowser);
 
   /** Each call opens its own alert. */
   update(): void {
@@ -19,6 +21,6 @@ export class ForceUpdateService {
 
   navigateToUpdateService(): void {
     const url = this.platform.isAndroid() ? this.settings.androidStoreUrl : this.settings.iosStoreUrl;
-    window.open(url, '_system');
+    this.systemBrowser.open(url);
   }
 }
