@@ -89,7 +89,8 @@ interface RoadCase {
   primaryAfter: string;
 }
 
-describe('ApiInterceptor error road', () => {
+/** Fake timers and a silent console log for each test of the group. */
+function useFakeClockAndQuietLog(): void {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -98,6 +99,10 @@ describe('ApiInterceptor error road', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+}
+
+describe('ApiInterceptor error road', () => {
+  useFakeClockAndQuietLog();
 
   const cases: RoadCase[] = [
     {
@@ -251,14 +256,7 @@ describe('ApiInterceptor error road', () => {
 });
 
 describe('ApiInterceptor', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useFakeClockAndQuietLog();
 
   it('adds "Version" always and "User" while signed in, to relative and absolute addresses', () => {
     const { http, backend, auth } = setup();
