@@ -4,14 +4,11 @@ import { EMPTY, Observable, catchError, map, shareReplay } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { PlatformService } from '../core/platform/platform.service';
 import { ForceUpdateService } from '../core/api/force-update.service';
-import { ApiInterceptor } from '../core/api/api.interceptor';
+import { DO_NOT_CATCH_ERROR } from '../core/api/request-options';
 import { Site } from './site';
 
 /** The server version that phone and tablet builds ask for. */
 export const MOBILE_REQUIRED_SERVER_VERSION = '0.9.1';
-
-/** Query marker that exempts a request from the server client's error road. */
-const DO_NOT_CATCH_ERROR = ApiInterceptor.doNotCatchErrorParam;
 
 const APP_EXPIRED_STATUS = 417;
 

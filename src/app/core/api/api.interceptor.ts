@@ -7,6 +7,7 @@ import { SETTINGS } from '../settings';
 import { ApiService } from './api.service';
 import { MiscommunicationReactor } from './miscommunication-reactor';
 import { strictParams } from './strict-query-encoder';
+import { isExempt } from './request-options';
 
 type Events = Observable<HttpEvent<unknown>>;
 
@@ -39,9 +40,6 @@ function refusalMessage(body: unknown): unknown {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiInterceptor {
-  /** Marks a request whose failures reach its caller unchanged: a query parameter with an empty value. */
-  static readonly doNotCatchErrorParam = 'do-not-catch-error';
-
   private readonly auth = inject(AuthService);
   private readonly api = inject(ApiService);
   private readonly reactor = inject(MiscommunicationReactor);
@@ -107,8 +105,7 @@ export class ApiInterceptor {
   }
 
   private isExempt(request: HttpRequest<unknown>): boolean {
-    const marker = ApiInterceptor.doNotCatchErrorParam;
-    return request.params.has(marker) || request.url.includes(marker);
+    return isExempt(request.params, request.url);
   }
 
   private complete(request: HttpRequest<unknown>): HttpRequest<unknown> {
