@@ -1,8 +1,7 @@
 const { canvasCalls } = await vi.hoisted(() => import('./testing/canvas-fakes'));
 import { RecordRange, SerialChartOptions } from './chart-options';
-import { drawnCharts } from './chart-registry';
 import { createMiniChart } from './mini-chart';
-import { SerialChart } from './serial-chart';
+import { drawnCharts, SerialChart } from './serial-chart';
 
 /** Records 15 minutes apart from 2024-05-01 00:00, with `a` = index and `b` = 100 + index. */
 function records(count: number, from = 0): Record<string, unknown>[] {

@@ -30,9 +30,14 @@ export function exempt(params: HttpParams = new HttpParams()): HttpParams {
   return params.has(DO_NOT_CATCH_ERROR) ? params : params.append(DO_NOT_CATCH_ERROR, '');
 }
 
+/** A fresh random number's decimal text: the value of any key that keeps caches from answering. */
+export function antiCacheValue(random: () => number = Math.random): string {
+  return String(random());
+}
+
 /** The same parameters with a fresh anti-cache value appended. */
 export function antiCache(params: HttpParams = new HttpParams(), random: () => number = Math.random): HttpParams {
-  return params.set(ANTI_CACHE, String(random()));
+  return params.set(ANTI_CACHE, antiCacheValue(random));
 }
 
 /** Whether a request (its parameters, or anywhere in its address) carries the exemption marker. */
