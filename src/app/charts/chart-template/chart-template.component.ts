@@ -15,6 +15,9 @@ import { MobileCursorHandler } from '../chart-cursor/mobile-cursor-handler';
 import { CHART_COMMENTS } from './chart-comments-port';
 import { lastMeasuredRecord, zoomInRange, zoomOutRange } from './chart-zoom';
 
+/** What the frame follows of a chart's loader. */
+export type FrameLoader = Pick<Loader<unknown>, 'loading' | 'loaded' | 'resultIsEmpty' | 'onLoading'>;
+
 /** The layout measures the new width only after the panels moved. */
 const REPLACE_DELAY_MS = 1;
 
@@ -33,7 +36,7 @@ export class ChartTemplateComponent implements OnDestroy {
   private readonly comments = inject(CHART_COMMENTS, { optional: true });
 
   readonly title = input<string>();
-  readonly loader = input<Loader<unknown>>();
+  readonly loader = input<FrameLoader>();
   readonly sensorId = input<string>();
   readonly sensorName = input<string>();
   readonly chart = input<SerialChart>();
