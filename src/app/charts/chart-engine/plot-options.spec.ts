@@ -4,6 +4,7 @@ import { PlotCallbacks, PlotGraph, PlotModel, plotOptions, scaleOf } from './plo
 
 const noop = () => undefined;
 const callbacks: PlotCallbacks = {
+  hasRecords: () => true,
   scaleChanged: noop,
   cursorMoved: noop,
   selectionMade: noop,

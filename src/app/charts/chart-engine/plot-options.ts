@@ -49,6 +49,8 @@ export interface PlotModel {
 
 /** What the plot reports back to its chart, and the chart's cursor handling. */
 export interface PlotCallbacks {
+  /** Whether the chart holds any records (none: the date axis draws no labels, ticks or grid). */
+  hasRecords(): boolean;
   scaleChanged(key: string): void;
   cursorMoved(u: uPlot): void;
   selectionMade(u: uPlot): void;
@@ -139,11 +141,12 @@ export function seriesOf(g: PlotGraph): uPlot.Series {
   };
 }
 
-export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<PlotCallbacks, 'dateSplits'>): uPlot.Axis {
+export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<PlotCallbacks, 'hasRecords' | 'dateSplits'>): uPlot.Axis {
   const labels = a.labels ?? true;
   const grid = a.grid ?? true;
   const ticks = a.ticks ?? labels;
   const smallest = UNIT_SECONDS[a.minPeriod ?? 'minute'];
+  const recordsOnly = (_u: uPlot, splits: number[]) => (on.hasRecords() ? splits : splits.map(() => null));
   return {
     scale: 'x',
     side: a.position === 'top' ? 0 : 2,
@@ -153,13 +156,15 @@ export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<
     stroke: a.color ?? '#555555',
     space: 70,
     incrs: TIME_STEPS.filter((s) => s >= smallest),
-    values: labels ? (_u, splits, _i, _space, incr) => splits.map((s) => axisTimeLabel(s, incr)) : (_u, splits) => splits.map(() => ''),
+    values: labels ? (_u, splits, _i, _space, incr) => splits.map((s) => (s == null ? '' : axisTimeLabel(s, incr))) : (_u, splits) => splits.map(() => ''),
+    // Without records the scale is a made-up day of 1970: it gets no labels, ticks or grid.
     filter: (_u, splits) => {
-      on.dateSplits(splits);
-      return splits;
+      const kept = on.hasRecords();
+      on.dateSplits(kept ? splits : []);
+      return kept ? splits : splits.map(() => null);
     },
-    grid: { show: grid, stroke: a.gridColor ?? 'rgba(0,0,0,0.12)', width: 1 },
-    ticks: { show: ticks, size: 4, stroke: 'rgba(0,0,0,0.3)', width: 1 },
+    grid: { show: grid, stroke: a.gridColor ?? 'rgba(0,0,0,0.12)', width: 1, filter: recordsOnly },
+    ticks: { show: ticks, size: 4, stroke: 'rgba(0,0,0,0.3)', width: 1, filter: recordsOnly },
   };
 }
 

@@ -13,6 +13,7 @@ import {
   DateGuide,
   GraphOptions,
   GraphPoint,
+  GraphRef,
   LegendToggle,
   MobileCursorField,
   PlotArea,
@@ -46,10 +47,12 @@ function toValue(v: unknown): number | null {
 type Handler<T> = (event: T) => void;
 
 const drawn = new ChartList<SerialChart>();
+/** The chart each element shows; an element shows at most one. */
+const shownIn = new WeakMap<HTMLElement, SerialChart>();
 
-/** Every chart drawn now and not destroyed, on any page, in the order they were first drawn. */
+/** Every chart drawn now and in the document, on any page, in the order they were first drawn. */
 export function drawnCharts(): SerialChart[] {
-  return drawn.all();
+  return drawn.all().filter((c) => c.isDrawn && c.container.isConnected);
 }
 
 /** One line of a chart. */
@@ -189,6 +192,7 @@ export class SerialChart implements ChartSurface {
   handleMouseMove: (e: MouseEvent) => void = (e) => this.plotMouseMove?.(e);
 
   private readonly options: SerialChartOptions;
+  private released = false;
   private recs: readonly ChartRecord[] = [];
   private xs = new Float64Array(0);
   private u?: uPlot;
@@ -278,27 +282,50 @@ export class SerialChart implements ChartSurface {
     return this.graphs.find((g) => g.id === id);
   }
 
+  /** The graph a scrollbar or fill names: the object itself, else by id, else by value field. */
+  graphOf(ref: GraphRef | undefined): ChartGraph | undefined {
+    if (ref === undefined) return undefined;
+    if (typeof ref !== 'string') return this.graphs.find((g) => g === ref);
+    return this.graph(ref) ?? this.graphs.find((g) => g.valueField === ref);
+  }
+
   // ---- drawing
 
-  /** Draws the chart into `element`, or draws it again there after a change of layout. */
+  /**
+   * Draws the chart into `element`, or draws it again there after a change of layout. A chart
+   * that `element` showed before is taken out of it (not destroyed: it may be shown elsewhere
+   * again), and this chart leaves the element it stood in before. A host without a size (hidden)
+   * leaves the chart as it is until the host has a size again.
+   */
   write(element: HTMLElement): void {
     if (this.destroyed) throw new Error('The chart was destroyed');
     ensureChartStyles(element.ownerDocument);
+    const previous = shownIn.get(element);
+    if (previous && previous !== this) previous.takeOut();
     if (this.host !== element || this.container.parentNode !== element) {
+      if (this.host && this.host !== element) this.takeOut();
       element.appendChild(this.container);
       this.host = element;
+      shownIn.set(element, this);
       this.observe(element);
     }
-    this.ensureParts();
-    const size = this.measure();
-    if (!this.u) this.build(size.width, size.height);
-    else {
-      this.resize(size.width, size.height);
-      // Only a chart with a cursor follows its place on the page.
-      (this.u as { syncRect?: (defer?: boolean) => void }).syncRect?.(false);
-    }
     drawn.add(this);
-    this.flush();
+    this.ensureParts();
+    this.drawAtHostSize();
+  }
+
+  /**
+   * The maker no longer needs the chart: it is destroyed now if it is shown nowhere, otherwise
+   * as soon as it is taken out of the element showing it.
+   */
+  release(): void {
+    this.released = true;
+    if (!this.host) this.destroy();
+  }
+
+  /** Whether the chart stands in an element now. */
+  get isShown(): boolean {
+    return !!this.host && this.container.parentNode === this.host;
   }
 
   /** Draws again with the current guides and options. */
@@ -321,6 +348,8 @@ export class SerialChart implements ChartSurface {
     this.destroyed = true;
     this.comments?.detach();
     this.resizeObserver?.disconnect();
+    if (this.host && shownIn.get(this.host) === this) shownIn.delete(this.host);
+    this.host = undefined;
     this.cursor?.destroy();
     this.drawingLayer?.destroy();
     this.scrollbar?.destroy();
@@ -437,18 +466,18 @@ export class SerialChart implements ChartSurface {
 
   // ---- events
 
-  on<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents[K]>): () => void {
+  on<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents<ChartGraph>[K]>): () => void {
     let set = this.listeners.get(type);
     if (!set) this.listeners.set(type, (set = new Set()));
     set.add(handler as Handler<unknown>);
     return () => this.off(type, handler);
   }
 
-  off<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents[K]>): void {
+  off<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents<ChartGraph>[K]>): void {
     this.listeners.get(type)?.delete(handler as Handler<unknown>);
   }
 
-  private emit<K extends keyof ChartEvents>(type: K, event: ChartEvents[K]): void {
+  private emit<K extends keyof ChartEvents>(type: K, event: ChartEvents<ChartGraph>[K]): void {
     const set = this.listeners.get(type);
     if (!set) return;
     for (const handler of [...set]) {
@@ -518,7 +547,7 @@ export class SerialChart implements ChartSurface {
     const doc = this.container.ownerDocument;
     const o = this.options;
     if (o.scrollbar && !this.scrollbar) {
-      const graph = this.graph(o.scrollbar.graph);
+      const graph = this.graphOf(o.scrollbar.graph);
       this.scrollbar = new ChartScrollbar(doc, o.scrollbar.height ?? 30, graph?.color ?? '#888888', (min, max) =>
         this.zoomToPositions(min, max),
       );
@@ -538,18 +567,45 @@ export class SerialChart implements ChartSurface {
 
   private scrollbarData(): void {
     if (!this.scrollbar) return;
-    const graph = this.graph(this.options.scrollbar!.graph);
+    const graph = this.graphOf(this.options.scrollbar!.graph);
     this.scrollbar.setData(this.xs, graph ? graph.column : new Array(this.xs.length).fill(null));
   }
 
-  private measure(): { width: number; height: number } {
+  /** The size to draw at; null while the host gives no size (hidden, or not laid out). */
+  private measure(): { width: number; height: number } | null {
     const o = this.options;
     const host = this.host!;
-    const width = o.width ?? (host.clientWidth || 400);
-    const total = o.height ?? (host.clientHeight || 300);
+    const width = o.width ?? host.clientWidth;
+    const total = o.height ?? host.clientHeight;
+    if (!width || !total) return null;
     const extra = (this.scrollbar ? this.scrollbar.height + 4 : 0) + (this.legend?.element.offsetHeight ?? 0);
     this.container.style.width = o.width ? width + 'px' : '100%';
     return { width, height: Math.max(40, total - extra) };
+  }
+
+  /** Leaves the element the chart stands in; a released chart is destroyed then. */
+  private takeOut(): void {
+    const host = this.host;
+    if (!host) return;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    if (shownIn.get(host) === this) shownIn.delete(host);
+    if (this.container.parentNode === host) this.container.remove();
+    this.host = undefined;
+    if (this.released) this.destroy();
+  }
+
+  /** Draws at the host's size, or leaves the chart alone while the host has none. */
+  private drawAtHostSize(): void {
+    const size = this.measure();
+    if (!size) return;
+    if (!this.u) this.build(size.width, size.height);
+    else {
+      this.resize(size.width, size.height);
+      // Only a chart with a cursor follows its place on the page.
+      (this.u as { syncRect?: (defer?: boolean) => void }).syncRect?.(false);
+    }
+    this.flush();
   }
 
   private observe(element: HTMLElement): void {
@@ -557,9 +613,13 @@ export class SerialChart implements ChartSurface {
     const auto = this.options.autoResize ?? (this.options.width === undefined || this.options.height === undefined);
     if (!auto || typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => {
-      if (!this.u || this.destroyed) return;
+      if (this.destroyed || this.host !== element) return;
       const size = this.measure();
-      if (size.width !== this.size.width || size.height !== this.size.height) {
+      if (!size) return;
+      if (!this.u) {
+        this.build(size.width, size.height);
+        this.flush();
+      } else if (size.width !== this.size.width || size.height !== this.size.height) {
         this.resize(size.width, size.height);
         this.flush();
       }
@@ -746,13 +806,14 @@ export class SerialChart implements ChartSurface {
           valueAxis: g.valueAxis,
           hidden: g.isHidden,
           options: g.options,
-          fillTo: toGraph ? this.graphs.findIndex((other) => other.id === toGraph) : undefined,
+          fillTo: toGraph ? this.graphs.indexOf(this.graphOf(toGraph)!) : undefined,
         };
       }),
     };
   }
 
   private readonly plotCallbacks: PlotCallbacks = {
+    hasRecords: () => this.xs.length > 0,
     scaleChanged: (key) => {
       if (key === 'x') {
         this.zoomDirty = true;
@@ -816,7 +877,9 @@ export class SerialChart implements ChartSurface {
     if (!cursor) return;
     const idx = u.cursor.idx;
     const left = u.cursor.left ?? -1;
-    cursor.moved(idx == null || left < 0 ? null : this.dataItem(idx));
+    const item = idx == null || left < 0 ? null : this.dataItem(idx);
+    cursor.moved(item);
+    if (item) this.emit('cursorMoved', item);
   }
 
   private selectionStarted(u: uPlot, e: MouseEvent): void {
