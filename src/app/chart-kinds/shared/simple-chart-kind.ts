@@ -50,6 +50,7 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
 
   ngOnDestroy(): void {
     this.data.destroy();
+    // Its frame goes with the kind.
     this.chart()?.destroy();
   }
 
@@ -62,7 +63,8 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
       code: this.descriptor.code,
     });
     this.chart.set(chart);
-    previous?.destroy();
+    // Goes once it is shown nowhere: the new chart takes its place in the frame.
+    previous?.release();
   }
 }
 

@@ -20,12 +20,7 @@ export class MobileCursorHandler {
     const cursor = chart.cursor;
     if (!act || !cursor) return;
     cursor.valueBalloons = false;
-    const before = cursor.onMove;
-    cursor.onMove = (item) => {
-      before?.(item);
-      this.cursorData.set(cursorDataAt(item, descriptor));
-    };
-    this.stopFollowing = () => (cursor.onMove = before);
+    this.stopFollowing = chart.on('cursorMoved', (item) => this.cursorData.set(cursorDataAt(item, descriptor)));
     this.ownHide = cursor.hide;
     cursor.hide = () => undefined;
   }

@@ -48,7 +48,8 @@ export class ChartsPage implements OnInit {
   protected readonly title = computed(() => {
     const unit = this.descriptor();
     const lead = this.wideScreen ? 'Graphs for ' : '';
-    return unit ? `${lead}${unit.name} (${unit.sensorId})` : lead;
+    // Until the unit is found the page names the sensor id it was opened with.
+    return unit ? `${lead}${unit.name} (${unit.sensorId})` : `${lead}(${this.navData() ?? ''})`;
   });
 
   ngOnInit(): void {
