@@ -110,7 +110,7 @@ test.describe('field map', () => {
     await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(2);
 
     await markerOf(page, '40251').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for North Weather Station (40251)');
     const whileAway = farm.requests('map/marker-data').length;
     await page.clock.runFor(1_800_000);
     await page.waitForTimeout(200);
@@ -146,7 +146,7 @@ test.describe('field map', () => {
     await expect(fieldMap(page)).toBeVisible();
 
     await markerOf(page, '42031').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (42031)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for Pistachio East Probe (42031)');
   });
 
   test('the budget tab is highlighted while a shown field map has a visible "Moist" layer', async ({ page, farm }) => {
@@ -187,7 +187,7 @@ test.describe('field map', () => {
     await page.waitForTimeout(300);
     expect(farm.requests('map/marker-data').length).toBe(before);
     await markerOf(page, '40251').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for North Weather Station (40251)');
   });
 
   test('the fit to the shown markers zooms in no further than 20, and with nothing shown it leaves the map as it was', async ({ page, farm }) => {

@@ -92,13 +92,22 @@ export interface ValueAxisOptions {
   guides?: ValueGuide[];
 }
 
+/** A graph of a drawn chart, as options may name it (see `ChartGraph`). */
+export interface GraphLike {
+  readonly id: string;
+  readonly valueField: string;
+}
+
+/** Which graph a scrollbar or a fill names: a graph object, or a graph id, or a value field. */
+export type GraphRef = string | GraphLike;
+
 export type LineShape = 'smoothed' | 'straight' | 'step';
 
 export interface GraphFill {
   opacity: number;
   color?: string;
-  /** Fill down to this graph (its id) instead of down to the axis. */
-  toGraph?: string;
+  /** Fill down to this graph (the graph, its id or its value field) instead of down to the axis. */
+  toGraph?: GraphRef;
 }
 
 export interface BalloonLook {
@@ -152,8 +161,8 @@ export interface CursorOptions {
 }
 
 export interface ScrollbarOptions {
-  /** Id of the graph previewed. */
-  graph: string;
+  /** The graph previewed: the graph, its id or its value field. */
+  graph: GraphRef;
   height?: number;
 }
 
@@ -222,12 +231,14 @@ export interface SelectionStartEvent {
   target: EventTarget | null;
 }
 
-export interface ChartEvents {
+export interface ChartEvents<G = GraphLike> {
   zoomed: RecordRange;
   selectionStart: SelectionStartEvent;
   selected: RecordRange;
   /** After every drawing (data, zoom, size). */
   drawn: void;
+  /** The cursor stands at a record; any number of listeners may follow it. */
+  cursorMoved: ChartDataItem<G>;
 }
 
 /** The rectangle of the plot inside the chart's container, in pixels. */
