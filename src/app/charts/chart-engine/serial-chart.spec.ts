@@ -653,3 +653,17 @@ describe('SerialChart graph names and cursor listeners', () => {
     expect(chart.cursor!.index).toBe(9);
   });
 });
+
+describe('SerialChart with more records than pixel columns', () => {
+  it('still reads every record for the cursor and its items', () => {
+    const chart = chartOf({ width: 200, records: records(3000), cursor: {} });
+    const seen: number[] = [];
+    chart.on('cursorMoved', (item) => seen.push(item.index));
+    const x = chart.positionOfIndex(1237);
+    expect(chart.indexAtPosition(x)).toBe(1237);
+    mouse(over(chart), 'mousemove', x - chart.plotArea.left);
+    expect(seen.at(-1)).toBe(chart.indexAtPosition(x));
+    expect(chart.dataItem(1237)!.points.map((p) => p.value)).toEqual([1237, 1337]);
+    expect(chart.records).toHaveLength(3000);
+  });
+});
