@@ -41,16 +41,16 @@ interface GuideLook {
   labelInside?: boolean;
   /** Top or bottom of a date guide (default top); left or right of a value guide (default left). */
   labelPosition?: GuideLabelPosition;
-  /** Degrees, clockwise. */
+  /** Degrees, clockwise; a rotated label at the bottom of a date guide runs upward. */
   labelRotation?: number;
   /** Drawn over the graphs instead of under them. */
   above?: boolean;
 }
 
-/** A line at a time, or a band from `date` to `toDate`. */
+/** A line at a time, or a band from `date` to `toDate`: time texts or milliseconds (wall clock, as `ChartDataItem.time`). */
 export interface DateGuide extends GuideLook {
-  date: string;
-  toDate?: string;
+  date: string | number;
+  toDate?: string | number;
 }
 
 /** A line at a value, or a band from `value` to `toValue`. */
@@ -169,6 +169,11 @@ export interface ScrollbarOptions {
 export interface LegendOptions {
   /** A click on an entry hides or shows its graph (default true). */
   toggles?: boolean;
+}
+
+export interface SetRecordsOptions {
+  /** Keeps the time range shown instead of showing all records (one drawing, no zoom reported). */
+  keepShownRange?: boolean;
 }
 
 export interface SerialChartOptions {

@@ -9,5 +9,5 @@ export type { ChartComment, CommentColor, CommentPick, Receiver } from './chart-
 export { createMiniChart } from './mini-chart';
 export type { MiniChartOptions } from './mini-chart';
 export type { ChartSurface, ChartAddOn } from './chart-surface';
-export { parseTimeText } from './time-text';
+export { formatTimeText, parseTimeText } from './time-text';
 export type { IndexRange } from './index-range';

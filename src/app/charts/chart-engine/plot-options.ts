@@ -65,6 +65,8 @@ export interface PlotCallbacks {
   cursorBindings: uPlot.Cursor.Bind;
 }
 
+const unusedDateFormat = () => () => '';
+
 /** The options of the plot for a chart model. */
 export function plotOptions(model: PlotModel, on: PlotCallbacks): uPlot.Options {
   const font = `${model.fontSize ?? 11}px ${CHART_FONT}`;
@@ -88,6 +90,8 @@ export function plotOptions(model: PlotModel, on: PlotCallbacks): uPlot.Options 
     width: model.width,
     height: model.height,
     tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+    // The chart writes its own date texts; the plot would otherwise compile its formats for every chart made.
+    fmtDate: unusedDateFormat,
     padding: bare ? [2, 2, 2, 2] : [10, 12, 10, 8],
     legend: { show: false },
     scales,

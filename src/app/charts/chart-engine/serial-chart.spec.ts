@@ -653,3 +653,70 @@ describe('SerialChart graph names and cursor listeners', () => {
     expect(chart.cursor!.index).toBe(9);
   });
 });
+
+describe('SerialChart with more records than pixel columns', () => {
+  it('still reads every record for the cursor and its items', () => {
+    const chart = chartOf({ width: 200, records: records(3000), cursor: {} });
+    const seen: number[] = [];
+    chart.on('cursorMoved', (item) => seen.push(item.index));
+    const x = chart.positionOfIndex(1237);
+    expect(chart.indexAtPosition(x)).toBe(1237);
+    mouse(over(chart), 'mousemove', x - chart.plotArea.left);
+    expect(seen.at(-1)).toBe(chart.indexAtPosition(x));
+    expect(chart.dataItem(1237)!.points.map((p) => p.value)).toEqual([1237, 1337]);
+    expect(chart.records).toHaveLength(3000);
+  });
+});
+
+describe('SerialChart date guides and kept ranges', () => {
+  it('places a date guide given in milliseconds where its time text would stand', () => {
+    const at = Date.UTC(2024, 4, 1, 1, 0);
+    const chart = chartOf({
+      dateAxis: {
+        guides: [
+          { date: at, color: '#123456' },
+          { date: '2024-05-01 01:00', color: '#654321' },
+          { date: at + 3_600_000, toDate: '2024-05-01 03:00', fillColor: '#00f8ea' },
+        ],
+      },
+    });
+    const log = calls(chart);
+    const x = (color: string) => log.find((c) => c.name === 'moveTo' && c.strokeStyle === color)!.args[0];
+    expect(x('#123456')).toBeCloseTo(chart.positionOfIndex(4));
+    expect(x('#123456')).toBe(x('#654321'));
+    const band = log.find((c) => c.name === 'fillRect' && c.fillStyle === '#00f8ea')!.args as number[];
+    expect(band[0]).toBeCloseTo(chart.positionOfIndex(8));
+    expect(band[0] + band[2]).toBeCloseTo(chart.positionOfIndex(12));
+  });
+
+  it.each([
+    ['top', Math.PI / 2],
+    ['bottom', -Math.PI / 2],
+  ] as const)('turns a rotated label at the %s of the plot into it', (labelPosition, angle) => {
+    const chart = chartOf({ dateAxis: { guides: [{ date: '2024-05-01 01:00', label: 'NOW', labelRotation: 90, labelPosition }] } });
+    expect(calls(chart)).toContainEqual(expect.objectContaining({ name: 'rotate', args: [angle] }));
+  });
+
+  it('replaces the records keeping the shown time range: one drawing, no zoom reported', () => {
+    const chart = chartOf();
+    chart.zoomToIndexes(4, 8);
+    const zoomed = vi.fn();
+    const drawn = vi.fn();
+    chart.on('zoomed', zoomed);
+    chart.on('drawn', drawn);
+    // Finer records merged into the shown part: 5-minute steps between 01:00 and 02:00.
+    const finer = records(20).flatMap((r, i) =>
+      i >= 4 && i < 8 ? [r, { time: String(r['time']).replace(/:(\d\d)$/, (_m, mm) => ':' + String(Number(mm) + 5).padStart(2, '0')), a: 500, b: 0 }] : [r],
+    );
+    chart.setRecords(finer, { keepShownRange: true });
+    expect(zoomed).not.toHaveBeenCalled();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    const shown = chart.shownRange()!;
+    expect([chart.records[shown.start]['time'], chart.records[shown.end]['time']]).toEqual(['2024-05-01 01:00', '2024-05-01 02:00']);
+    // The finer records' values count for the value axis.
+    expect(chart.valueAxes[0].range()!.max).toBeGreaterThanOrEqual(500);
+    chart.setRecords(records(20));
+    expect(zoomed).toHaveBeenCalledTimes(1);
+    expect(chart.shownRange()).toEqual({ start: 0, end: 19 });
+  });
+});

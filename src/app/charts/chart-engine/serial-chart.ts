@@ -19,6 +19,7 @@ import {
   PlotArea,
   RecordRange,
   SerialChartOptions,
+  SetRecordsOptions,
   ValueAxisOptions,
   ValueGuide,
 } from './chart-options';
@@ -45,6 +46,11 @@ function toValue(v: unknown): number | null {
 }
 
 type Handler<T> = (event: T) => void;
+
+/** A guide's time: milliseconds on the wall-clock scale, or a time text. */
+function guideSeconds(time: string | number): number {
+  return typeof time === 'number' ? (Number.isFinite(time) ? time / 1000 : NaN) : parseTimeText(time);
+}
 
 const drawn = new ChartList<SerialChart>();
 /** The chart each element shows; an element shows at most one. */
@@ -193,6 +199,7 @@ export class SerialChart implements ChartSurface {
 
   private readonly options: SerialChartOptions;
   private released = false;
+  private quietZoom = false;
   private recs: readonly ChartRecord[] = [];
   private xs = new Float64Array(0);
   private u?: uPlot;
@@ -255,15 +262,31 @@ export class SerialChart implements ChartSurface {
    * Replaces the records and shows all of them. Records out of time order are sorted (stably);
    * the chart keeps them as given otherwise and never changes them.
    */
-  setRecords(records: readonly ChartRecord[]): void {
+  setRecords(records: readonly ChartRecord[], options: SetRecordsOptions = {}): void {
+    const kept = options.keepShownRange ? this.shownPositions() : null;
     this.prepare(records);
     this.pendingZoom = null;
     const u = this.u;
-    if (u) {
-      u.batch(() => u.setData(this.alignedData(), true));
-      this.scrollbarData();
-      this.flush();
+    if (!u) {
+      this.pendingZoom = kept;
+      return;
     }
+    if (kept) {
+      // One drawing at the range shown, and no zoom reported: nobody zoomed.
+      this.quietZoom = true;
+      try {
+        u.batch(() => {
+          u.setData(this.alignedData(), true);
+          u.setScale('x', { min: kept[0], max: kept[1] });
+        });
+      } finally {
+        this.quietZoom = false;
+      }
+    } else {
+      u.batch(() => u.setData(this.alignedData(), true));
+    }
+    this.scrollbarData();
+    this.flush();
   }
 
   /** Adds a graph; a drawn chart is drawn again with it. */
@@ -815,7 +838,7 @@ export class SerialChart implements ChartSurface {
   private readonly plotCallbacks: PlotCallbacks = {
     hasRecords: () => this.xs.length > 0,
     scaleChanged: (key) => {
-      if (key === 'x') {
+      if (key === 'x' && !this.quietZoom) {
         this.zoomDirty = true;
         this.scheduleFlush();
       }
@@ -931,9 +954,9 @@ export class SerialChart implements ChartSurface {
     const ratio = pixelRatio();
     for (const guide of this.dateAxis.guides) {
       if (!!guide.above !== above) continue;
-      const t1 = parseTimeText(guide.date);
+      const t1 = guideSeconds(guide.date);
       if (Number.isNaN(t1)) continue;
-      const t2 = guide.toDate === undefined ? NaN : parseTimeText(guide.toDate);
+      const t2 = guide.toDate === undefined ? NaN : guideSeconds(guide.toDate);
       paintDateGuide(ctx, box, ratio, guide, u.valToPos(t1, 'x', true), Number.isNaN(t2) ? null : u.valToPos(t2, 'x', true));
     }
     for (const axis of this.valueAxes) {
