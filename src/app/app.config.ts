@@ -9,6 +9,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AppSettings, SETTINGS } from './core/settings';
 import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';
+import { PAGE_TABLE } from './core/navigation/page-registry';
+import { PAGES } from './shell/pages';
 
 if (IS_PROD) {
   enableProdMode();
@@ -25,6 +27,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
         withInterceptors(httpInterceptors),
       ),
       { provide: SETTINGS, useValue: settings },
+      { provide: PAGE_TABLE, useValue: PAGES },
     ],
   };
 }
