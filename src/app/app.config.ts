@@ -21,7 +21,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      // Dialog and notice texts are shown as plain text; the Messager relies on it for server messages.
+      provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
       provideHttpClient(
         withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
         withInterceptors(httpInterceptors),
