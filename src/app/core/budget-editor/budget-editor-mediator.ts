@@ -1,6 +1,17 @@
 import { Injectable } from '@angular/core';
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import type { Layer, MarkerDescriptor } from '../../map/site';
+
+/** A unit as the mediator hands it over; the site list's marker descriptors are such units. */
+export interface HandedOverUnit {
+  sensorId: string;
+  name: string;
+}
+
+/** A sensor layer as the mediator hands it over; the site list's layers are such layers. */
+export interface HandedOverLayer {
+  name: string;
+  markers: readonly HandedOverUnit[];
+}
 
 /**
  * Links the budget editor with the field map, the charts page, the tabs page and the
@@ -15,9 +26,9 @@ export class BudgetEditorMediator {
   readonly moistLayerAvailableChanges: Observable<boolean> = this.availableChanges.asObservable();
 
   /** The visible "Moist" layer of the field map shown last, linked to its site. */
-  currentMoistLayer: Layer | undefined;
+  currentMoistLayer: HandedOverLayer | undefined;
   /** The unit the charts page showed last; the budget editor takes it once. */
-  selectedMarker: MarkerDescriptor | undefined;
+  selectedMarker: HandedOverUnit | undefined;
   /** Leaves the budget editor for the home tab; installed by the tabs page. */
   back: (() => void) | undefined;
 
@@ -34,7 +45,7 @@ export class BudgetEditorMediator {
   }
 
   /** The unit the charts page handed over, cleared so that only one showing selects it. */
-  takeSelectedMarker(): MarkerDescriptor | undefined {
+  takeSelectedMarker(): HandedOverUnit | undefined {
     const marker = this.selectedMarker;
     this.selectedMarker = undefined;
     return marker;

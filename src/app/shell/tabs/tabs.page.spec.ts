@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TabsPage, RESUME_CHARTS_KEY } from './tabs.page';
-import { AuthService } from '../auth/auth.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { DashboardPage } from '../dashboard/dashboard.page';
 import { AuthPage } from '../auth/auth.page';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { PlatformService } from '../platform/platform.service';
-import { NavService } from '../navigation/nav.service';
-import { BudgetEditorMediator } from '../../chart-kinds/budget-editor/budget-editor-mediator';
-import { ChartsPage } from '../../charts/charts-page/charts.page';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { PlatformService } from '../../core/platform/platform.service';
+import { NavService } from '../../core/navigation/nav.service';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 
 const grower = { id: 5, name: 'grower', role: 'User', hasValves: true };
 
@@ -21,7 +20,7 @@ function build(options: { signedIn?: boolean; resume?: string | null; before?: (
     get: vi.fn(async (key: string) => (key === RESUME_CHARTS_KEY ? (options.resume ?? null) : null)),
     remove: vi.fn(async () => undefined),
   };
-  const nav = { attachTabs: vi.fn(), tabChanged: vi.fn(), pushOverTabs: vi.fn(async () => true) };
+  const nav = { attachTabs: vi.fn(), tabChanged: vi.fn(), pushOverTabs: vi.fn(async () => true), load: vi.fn(async () => class {}) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -89,7 +88,7 @@ describe('TabsPage', () => {
     expect(nav.pushOverTabs).not.toHaveBeenCalled();
     tabs.ionViewDidEnter();
     await settle();
-    expect(nav.pushOverTabs).toHaveBeenCalledWith(ChartsPage, 'S-311');
+    expect(nav.pushOverTabs).toHaveBeenCalledWith('charts', 'S-311');
     expect(storage.remove).toHaveBeenCalledWith(RESUME_CHARTS_KEY);
   });
 

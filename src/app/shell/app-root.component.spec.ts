@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AppRootComponent } from './app-root.component';
-import { PlatformService } from './platform/platform.service';
-import { KeyValueStorage } from './storage/key-value-storage';
-import { AuthService } from './auth/auth.service';
-import { StatisticService } from './statistics/statistic.service';
-import { OptionsService } from './options/options.service';
-import { NativeShell } from './native/native-shell';
+import { PlatformService } from '../core/platform/platform.service';
+import { KeyValueStorage } from '../core/storage/key-value-storage';
+import { AuthService } from '../core/auth/auth.service';
+import { UserService } from '../core/auth/user.service';
+import { StatisticService } from '../core/statistics/statistic.service';
+import { OptionsService } from '../core/options/options.service';
+import { NativeShell } from '../core/native/native-shell';
 import { TabsPage } from './tabs/tabs.page';
 
 async function start(stored: unknown, storageFails = false) {
@@ -37,6 +38,7 @@ async function start(stored: unknown, storageFails = false) {
         },
       },
       { provide: KeyValueStorage, useValue: storage },
+      { provide: UserService, useValue: {} },
       { provide: OptionsService, useValue: { load: () => events.push('options') } },
       { provide: StatisticService, useValue: { login: (user?: unknown) => events.push('login ' + (user === undefined ? 'auto' : 'user')) } },
       { provide: NativeShell, useValue: { showApp: () => events.push('shell') } },

@@ -3,30 +3,28 @@ import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ioni
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
-import { AuthService } from '../auth/auth.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { RESUME_CHARTS_KEY } from '../../core/storage/storage-keys';
+import { HOME_TAB, NavService, PageClass, TabsHost } from '../../core/navigation/nav.service';
+import { NavStackDirective } from '../../core/navigation/nav-stack.directive';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { AuthPage } from '../auth/auth.page';
 import { DashboardPage } from '../dashboard/dashboard.page';
-import { AboutPage } from '../about/about.page';
-import { PlatformService } from '../platform/platform.service';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { NavService, PageClass, TabsHost } from '../navigation/nav.service';
-import { NavStackDirective } from '../navigation/nav-stack.directive';
-import { BudgetEditorComponent } from '../../chart-kinds/budget-editor/budget-editor.component';
-import { BudgetEditorMediator } from '../../chart-kinds/budget-editor/budget-editor-mediator';
-import { ChartsPage } from '../../charts/charts-page/charts.page';
-import { ValvePage } from '../../irrigation/valve/valve.page';
-import { ImportPage } from '../../units/import/import.page';
+import type { PageKey } from '../pages';
+
+export { HOME_TAB, RESUME_CHARTS_KEY };
 
 /** Tab names in tab order; the index is the tab's number for selection. */
 export const TAB_NAMES = ['home', 'budget-editor', 'valve-control', 'upload', 'information'] as const;
 
-export const HOME_TAB = 0;
 export const BUDGET_TAB = 1;
 /** Tabs whose pages show the signed-in user's data. */
 const USER_TABS = [1, 2, 3];
 
-/** The sensor id whose charts page reloaded the app, to be shown again at start. */
-export const RESUME_CHARTS_KEY = 'resume-charts';
+/** The root pages of the tabs after the home tab, loaded when their tab is first shown. */
+const TAB_ROOTS: Record<number, PageKey> = { 1: 'budget-editor', 2: 'valve', 3: 'import', 4: 'about' };
 
 @Component({
   selector: 'page-tabs',
@@ -46,10 +44,8 @@ export class TabsPage implements TabsHost, AfterViewInit {
   protected readonly tabNames = TAB_NAMES;
   /** Root of the home tab, fixed when the page is built. */
   readonly homeTab: PageClass = this.auth.isAuthenticated() ? DashboardPage : AuthPage;
-  readonly budgetPage: PageClass = BudgetEditorComponent;
-  readonly valvePage: PageClass = ValvePage;
-  readonly importPage: PageClass = ImportPage;
-  readonly infoTab: PageClass = AboutPage;
+  /** The loaded root page of each tab after the home tab. */
+  protected readonly roots = signal<Record<number, PageClass>>({});
   readonly browser = this.platform.isBrowser();
   protected readonly isAuthenticated = signal(this.auth.isAuthenticated());
   protected readonly hasValves = signal(this.auth.currentUser?.hasValves === true);
@@ -111,8 +107,9 @@ export class TabsPage implements TabsHost, AfterViewInit {
     const index = TAB_NAMES.indexOf(tab as (typeof TAB_NAMES)[number]);
     if (index < 0) return;
     this.open(index);
+    const left = this.selected();
     this.selected.set(index);
-    this.nav.tabChanged();
+    this.nav.tabChanged(left, index);
   }
 
   /** Reopens the charts page that reloaded the app, for a signed-in user only; the key is used once. */
@@ -127,7 +124,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
     if (sensorId === null || sensorId === '') return;
     if (this.auth.isAuthenticated()) {
       await this.onScreen;
-      void this.nav.pushOverTabs(ChartsPage, sensorId);
+      void this.nav.pushOverTabs('charts', sensorId);
     }
     this.storage.remove(RESUME_CHARTS_KEY).catch((err: unknown) => console.warn('Charts to resume could not be removed', err));
   }
@@ -138,7 +135,15 @@ export class TabsPage implements TabsHost, AfterViewInit {
   }
 
   private open(index: number): void {
+    void this.loadRoot(index);
     if (this.opened()[index]) return;
     this.opened.update((opened) => opened.map((value, i) => value || i === index));
+  }
+
+  private async loadRoot(index: number): Promise<void> {
+    const key = TAB_ROOTS[index];
+    if (!key || this.roots()[index]) return;
+    const page = await this.nav.load(key);
+    this.roots.update((roots) => ({ ...roots, [index]: page }));
   }
 }

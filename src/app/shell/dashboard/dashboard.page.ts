@@ -2,30 +2,22 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, logOutOutline, people } from 'ionicons/icons';
-import { PageHeaderComponent } from '../page/page-header.component';
-import { AuthService } from '../auth/auth.service';
-import { AuthPage } from '../auth/auth.page';
-import { UserRecord } from '../auth/user-record';
-import { PlatformService } from '../platform/platform.service';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { StatisticService } from '../statistics/statistic.service';
-import { NavService, NavStack, PageClass } from '../navigation/nav.service';
-import { SiteMapPage } from '../../map/site-map/site-map.page';
-import { BorderEditorComponent } from '../../map/border-editor/border-editor.component';
-import { ChartsPage } from '../../charts/charts-page/charts.page';
-import { PageDefinition } from '../../charts/favorites/page-definition';
-import { CommentsPage } from '../../comments/comments-page/comments.page';
-import { AddUnitPage } from '../../units/add-unit/add-unit.page';
-import { UserSiteGroupComponent } from '../../units/user-site-group/user-site-group.component';
-import { ValveSettingsPage } from '../../irrigation/valve-settings/valve-settings.page';
-import { ValveSettingsPageParams } from '../../irrigation/valve-settings/valve-settings-page-params';
-import { RmPage } from '../../irrigation/resource-mitigation/rm.page';
-import { RmMobilePage } from '../../irrigation/resource-mitigation/rm-mobile.page';
+import { PageHeaderComponent } from '../../core/page/page-header.component';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserRecord } from '../../core/auth/user-record';
+import { isAdministrator } from '../../core/auth/rights';
+import { PlatformService } from '../../core/platform/platform.service';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { favoriteKey } from '../../core/storage/storage-keys';
+import { StatisticService } from '../../core/statistics/statistic.service';
+import { SessionService } from '../../core/session/session.service';
+import { HOME_TAB, NavService } from '../../core/navigation/nav.service';
+import type { PageDefinition } from '../../charts/favorites/page-definition';
+import type { ValveSettingsPageParams } from '../../irrigation/valve-settings/valve-settings-page-params';
+import type { PageKey } from '../pages';
 
-/** The pages a stored favourite may name. */
-const FAVORITE_PAGES: Record<string, PageClass> = { ChartsPage };
-
-const ADMINISTRATOR_ROLES = ['Admin', 'Superuser', 'Dealer'];
+/** The pages a stored favourite may name, by the class name it stores. */
+const FAVORITE_PAGES: Record<string, PageKey> = { ChartsPage: 'charts' };
 
 /** The browser's offer to install the web app. */
 interface InstallPromptEvent extends Event {
@@ -45,6 +37,7 @@ export class DashboardPage {
   private readonly platform = inject(PlatformService);
   private readonly storage = inject(KeyValueStorage);
   private readonly statistics = inject(StatisticService);
+  private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
 
   /** The page is rebuilt at every sign-in, so it never sees another user. */
@@ -69,43 +62,43 @@ export class DashboardPage {
   }
 
   protected isAdministrator(): boolean {
-    return ADMINISTRATOR_ROLES.includes(this.user()?.role ?? '');
+    return isAdministrator(this.user()?.role);
   }
 
   goToMap(): void {
-    void this.open(SiteMapPage);
+    void this.open('site-map');
   }
 
   goToComments(): void {
-    void this.open(CommentsPage);
+    void this.open('comments');
   }
 
   gotToAddUnit(): void {
-    void this.open(AddUnitPage);
+    void this.open('add-unit');
   }
 
   goToBorderEditor(): void {
-    void this.open(BorderEditorComponent);
+    void this.open('border-editor');
   }
 
   addVirtualValve(): void {
     const params: ValveSettingsPageParams = { virtual: true };
-    void this.open(ValveSettingsPage, params);
+    void this.open('valve-settings', params);
   }
 
   goToResourceMitigation(): void {
-    void this.open(this.platform.isMobile() ? RmMobilePage : RmPage);
+    void this.open(this.platform.isMobile() ? 'rm-mobile' : 'rm');
   }
 
   openUserSiteGroupAdmin(): void {
-    void this.open(UserSiteGroupComponent);
+    void this.open('user-site-group');
   }
 
   /** Opens the favourite stored in the slot, if any, and reports the visit either way. */
   async goToFavorite(slot: number): Promise<void> {
     let definition: PageDefinition | null = null;
     try {
-      definition = await this.storage.get<PageDefinition>('favorite' + slot);
+      definition = await this.storage.get<PageDefinition>(favoriteKey(slot));
     } catch (err) {
       console.warn('Favourite could not be read', err);
     }
@@ -117,14 +110,7 @@ export class DashboardPage {
   /** Signs out; the sign-in page comes back once the stored user is cleared, or its clearing failed. */
   async logout(): Promise<void> {
     this.user.set(undefined);
-    this.auth.logout();
-    void this.nav.root().popToRoot();
-    try {
-      await this.storage.set('user', null);
-    } catch (err) {
-      console.warn('Signed-out user could not be stored', err);
-    }
-    await this.home()?.setRoot(AuthPage);
+    await this.session.signOut();
   }
 
   async addToHomeScreen(): Promise<void> {
@@ -142,12 +128,8 @@ export class DashboardPage {
   }
 
   /** The dashboard's pages open on the home tab's own stack. */
-  private open(page: PageClass, data?: unknown): Promise<boolean> {
-    return this.home()?.push(page, data) ?? Promise.resolve(false);
-  }
-
-  private home(): NavStack | undefined {
-    return this.nav.tab(0);
+  private open(page: PageKey, data?: unknown): Promise<boolean> {
+    return this.nav.tab(HOME_TAB)?.push(page, data) ?? Promise.resolve(false);
   }
 }
 

@@ -1,11 +1,6 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/angular';
-import { UserService } from './user.service';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { StatisticService } from '../statistics/statistic.service';
-import { NavService } from '../navigation/nav.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
-import { MapService } from '../../map/map.service';
+import { SessionService } from '../../core/session/session.service';
 
 /** What the error line shows when a failure brings no message of the server's. */
 export const SIGN_IN_FAILED = 'Sign in failed, please try again';
@@ -67,11 +62,7 @@ export function signInErrorText(reason: unknown): string {
   `,
 })
 export class AuthPage {
-  private readonly users = inject(UserService);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly statistics = inject(StatisticService);
-  private readonly maps = inject(MapService);
-  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
   private readonly usernameInput = viewChild.required<IonInput>('usernameInput');
 
   readonly username = signal('');
@@ -91,21 +82,10 @@ export class AuthPage {
   async authenticate(): Promise<void> {
     this.error.set(this.validateInput());
     if (this.error()) return;
-    let user;
     try {
-      user = await this.users.authenticate(this.username(), this.password());
+      await this.session.signIn(this.username(), this.password());
     } catch (reason) {
       this.error.set(signInErrorText(reason));
-      return;
     }
-    this.gotToNextPage();
-    this.storage.set('user', user).catch((err: unknown) => console.warn('Signed-in user could not be stored', err));
-    this.statistics.login(user);
-    this.maps.clearContext();
-  }
-
-  /** The dashboard takes this page's place as the home tab's root. */
-  gotToNextPage(): void {
-    void this.nav.tab(0)?.setRoot(DashboardPage);
   }
 }

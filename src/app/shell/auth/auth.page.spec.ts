@@ -2,12 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AuthPage, SIGN_IN_FAILED } from './auth.page';
-import { UserService } from './user.service';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { StatisticService } from '../statistics/statistic.service';
-import { NavService } from '../navigation/nav.service';
-import { DashboardPage } from '../dashboard/dashboard.page';
-import { MapService } from '../../map/map.service';
+import { UserService } from '../../core/auth/user.service';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { StatisticService } from '../../core/statistics/statistic.service';
+import { NavService } from '../../core/navigation/nav.service';
 
 const record = { id: 3, name: 'admin', role: 'Admin', hasValves: true, canAddUnit: true };
 
@@ -23,10 +21,9 @@ function create(authenticate: (username: string, password: string) => Promise<un
         useValue: { set: (key: string, value: unknown) => (events.push(`store ${key} ${JSON.stringify(value)}`), Promise.resolve(value)) },
       },
       { provide: StatisticService, useValue: { login: (user: unknown) => events.push(`login ${JSON.stringify(user)}`) } },
-      { provide: MapService, useValue: { clearContext: () => events.push('clear sites') } },
       {
         provide: NavService,
-        useValue: { tab: (i: number) => ({ setRoot: (page: unknown) => (events.push(`tab ${i} root ${page === DashboardPage ? 'dashboard' : '?'}`), Promise.resolve(true)) }) },
+        useValue: { tab: (i: number) => ({ setRoot: (page: unknown) => (events.push(`tab ${i} root ${page === 'dashboard' ? 'dashboard' : '?'}`), Promise.resolve(true)) }) },
       },
     ],
   });
@@ -49,7 +46,7 @@ describe('AuthPage', () => {
     expect(users.authenticate).not.toHaveBeenCalled();
   });
 
-  it('sends blanks as typed, then opens the dashboard, stores the user, reports and drops the sites, in order', async () => {
+  it('sends blanks as typed, then opens the dashboard, stores the user and reports, in order', async () => {
     const { page, users, events } = create(async () => record);
     page.error.set('Wrong username or password');
     page.username.set(' ');
@@ -61,7 +58,6 @@ describe('AuthPage', () => {
       'tab 0 root dashboard',
       `store user ${JSON.stringify(record)}`,
       `login ${JSON.stringify(record)}`,
-      'clear sites',
     ]);
   });
 

@@ -1,24 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { DashboardPage } from './dashboard.page';
-import { AuthPage } from '../auth/auth.page';
-import { AuthService } from '../auth/auth.service';
-import { KeyValueStorage } from '../storage/key-value-storage';
-import { StatisticService } from '../statistics/statistic.service';
-import { PlatformService } from '../platform/platform.service';
-import { NavService } from '../navigation/nav.service';
-import { ChartsPage } from '../../charts/charts-page/charts.page';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { StatisticService } from '../../core/statistics/statistic.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { NavService } from '../../core/navigation/nav.service';
 
 function create(storage: { get?: (key: string) => Promise<unknown>; set?: (key: string, value: unknown) => Promise<unknown> }) {
   const events: string[] = [];
   const home = {
     push: vi.fn(async () => true),
-    setRoot: vi.fn(async (page: unknown) => (events.push(page === AuthPage ? 'home root sign-in' : 'home root ?'), true)),
+    setRoot: vi.fn(async (page: unknown) => (events.push(page === 'sign-in' ? 'home root sign-in' : 'home root ?'), true)),
   };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: KeyValueStorage, useValue: storage },
+      { provide: UserService, useValue: {} },
       { provide: StatisticService, useValue: { goToFavorite: (params: unknown) => events.push(`statistic ${JSON.stringify(params)}`) } },
       { provide: PlatformService, useValue: { isBrowser: () => true, isMobile: () => false } },
       {
@@ -59,7 +59,7 @@ describe('DashboardPage logout', () => {
 describe('DashboardPage favourite', () => {
   it.each([
     ['nothing stored', null, undefined, 'null'],
-    ['a charts favourite', { pageClass: 'ChartsPage', params: 'S-7' }, [ChartsPage, 'S-7'], '"S-7"'],
+    ['a charts favourite', { pageClass: 'ChartsPage', params: 'S-7' }, ['charts', 'S-7'], '"S-7"'],
     ['an unknown page', { pageClass: 'ValvePage', params: 'S-8' }, undefined, '"S-8"'],
   ])('%s: opens what it names and reports its sensor id', async (_name, definition, opened, reported) => {
     const { page, home, events } = create({ get: async (key) => (key === 'favorite1' ? definition : null) });

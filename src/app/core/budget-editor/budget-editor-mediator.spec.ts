@@ -1,7 +1,7 @@
 import { BudgetEditorMediator } from './budget-editor-mediator';
-import type { Layer, MarkerDescriptor } from '../../map/site';
+import type { HandedOverLayer, HandedOverUnit } from './budget-editor-mediator';
 
-const moist: Layer = { name: 'Moist', markers: [] };
+const moist: HandedOverLayer = { name: 'Moist', markers: [] };
 
 function watched() {
   const mediator = new BudgetEditorMediator();
@@ -39,7 +39,7 @@ describe('BudgetEditorMediator availability', () => {
 describe('BudgetEditorMediator hand-overs', () => {
   it('gives the charts page unit to the first taker only', () => {
     const mediator = new BudgetEditorMediator();
-    const unit = { sensorId: '7' } as MarkerDescriptor;
+    const unit = { sensorId: '7' } as HandedOverUnit;
     mediator.selectedMarker = unit;
     expect(mediator.takeSelectedMarker()).toBe(unit);
     expect(mediator.takeSelectedMarker()).toBeUndefined();
