@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, effect, inject, input } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, input, untracked } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alarm } from 'ionicons/icons';
@@ -54,10 +54,13 @@ export class AlarmButtonsComponent {
       const sensorId = this.sensorId();
       this.lookup?.unsubscribe();
       if (sensorId === undefined || sensorId === '') return;
-      this.lookup = this.sites.getDescriptor(sensorId).subscribe({
-        next: (unit) => this.alarm.load(unit, true).catch(() => undefined),
-        // A unit missing from the site list shows no alarm buttons.
-        error: () => undefined,
+      // A cached site list answers at once; the controller's signals read then must not become this effect's.
+      untracked(() => {
+        this.lookup = this.sites.getDescriptor(sensorId).subscribe({
+          next: (unit) => this.alarm.load(unit, true).catch(() => undefined),
+          // A unit missing from the site list shows no alarm buttons.
+          error: () => undefined,
+        });
       });
     });
     inject(DestroyRef).onDestroy(() => this.lookup?.unsubscribe());
