@@ -22,6 +22,7 @@ export const PAGES = {
   'valve-settings': () => import('../irrigation/valve-settings/valve-settings.page').then((m) => m.ValveSettingsPage),
   'chemical-control-panel': () =>
     import('../irrigation/chemical/chemical-control-panel.component').then((m) => m.ChemicalControlPanelComponent),
+  alarm: () => import('../irrigation/alarm/alarm.page').then((m) => m.AlarmPage),
   rm: () => import('../irrigation/resource-mitigation/rm.page').then((m) => m.RmPage),
   'rm-mobile': () => import('../irrigation/resource-mitigation/rm-mobile.page').then((m) => m.RmMobilePage),
   'add-unit': () => import('../units/add-unit/add-unit.page').then((m) => m.AddUnitPage),
