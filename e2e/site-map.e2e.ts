@@ -98,8 +98,14 @@ test.describe('site map', () => {
     await page.clock.runFor(1000);
     // The tab change itself takes a few frames of the stopped clock.
     await tabButton(page, 'information').click();
-    await page.clock.runFor(200);
-    await expect(page.locator('ion-tab[tab="information"] page-about')).toBeVisible();
+    // The about page loads on its first showing; let the stopped clock step until it stands.
+    const about = page.locator('ion-tab[tab="information"] page-about');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return about.isVisible();
+      })
+      .toBe(true);
     await page.clock.runFor(5000);
     await expect(page.locator('page-field-map')).toHaveCount(0);
 
