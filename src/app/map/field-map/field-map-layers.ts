@@ -50,6 +50,8 @@ export class FieldMapLayers implements OnDestroy {
   readonly handlers: MarkerHandler[] = [];
   /** The layer names stored for the site, when a list is stored. */
   defaultVisibleLayers?: string[];
+  /** The layers whose markers left the map when the mineral layer came on. */
+  layersVisibleBeforeHidingDueMineralEnabled: Layer[] = [];
   /** Where a click on one of the page's markers goes. */
   markerClicked?: LayerMarkerClick;
 
@@ -122,6 +124,24 @@ export class FieldMapLayers implements OnDestroy {
     if (store) void this.saveCheckedLayers(site);
     this.findMoistLayerForBudgetEditor();
     this.refreshRows();
+  }
+
+  /**
+   * The mineral layer came on: the shown layers' markers leave the map. The layers stay
+   * checked and nothing is stored, so they come back as they were.
+   */
+  hideForMineral(): void {
+    this.layersVisibleBeforeHidingDueMineralEnabled = [];
+    for (const layer of this.site?.layers ?? []) {
+      if (!layer.visible) continue;
+      for (const descriptor of layer.markers) this.markerFactory.get(descriptor.sensorId)?.hide();
+      this.layersVisibleBeforeHidingDueMineralEnabled.push(layer);
+    }
+  }
+
+  /** The mineral layer went: the layers hidden for it are shown again, without storing. */
+  showAfterMineral(): void {
+    for (const layer of this.layersVisibleBeforeHidingDueMineralEnabled) this.showOrHideLayer(layer, false, false);
   }
 
   ngOnDestroy(): void {

@@ -21,6 +21,9 @@ import { LayerNameFormatter } from './layer-name-formatter';
 import { markerClickRoute } from './marker-click-route';
 import { UnitMoveOrRemoveHelper } from './unit-removal/unit-move-or-remove-helper';
 import { UnitRemovalButtonComponent } from './unit-removal/unit-removal-button.component';
+import { MineralController } from './mineral/mineral-controller';
+import { MineralControlsComponent } from './mineral/mineral-controls.component';
+import { MineralUploader } from './mineral/mineral-uploader';
 
 export const FIELD_MAP_ZOOM = 15;
 const MY_LOCATION_ZOOM = 20;
@@ -29,10 +32,10 @@ export const LAYERS_MENU_HIDING_MS = 4000;
 /** The field map of one site: a live marker per unit of each shown layer, and the layers menu. */
 @Component({
   selector: 'page-field-map',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonCheckbox, PageHeaderComponent, MapAreaComponent, LayerNameFormatter, UnitRemovalButtonComponent],
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonCheckbox, PageHeaderComponent, MapAreaComponent, LayerNameFormatter, UnitRemovalButtonComponent, MineralControlsComponent],
   templateUrl: './field-map.page.html',
   styleUrl: './field-map.page.scss',
-  providers: [FieldMapLayers],
+  providers: [FieldMapLayers, MineralController, MineralUploader],
 })
 export class FieldMapPage {
   readonly navData = input<Site>();
@@ -40,6 +43,8 @@ export class FieldMapPage {
   private readonly markerFactory = inject(MarkerFactory);
   /** The layers, their markers and their stored choice. */
   readonly layers = inject(FieldMapLayers);
+  /** The site's soil-analysis layer; it ends with this page. */
+  readonly mineral = inject(MineralController);
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavService);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -68,6 +73,7 @@ export class FieldMapPage {
     this.layers.changed.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();
     });
+    this.mineral.enabledChange.pipe(takeUntilDestroyed()).subscribe((enabled) => this.mineralEnabledChanged(enabled));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.hidingTimer));
   }
 
@@ -78,6 +84,7 @@ export class FieldMapPage {
     this.viewLoaded = true;
     const center = toLatLng(site.lat, site.lng) ?? { lat: 0, lng: 0 };
     this.map = this.mapArea().createMap({ center, zoom: FIELD_MAP_ZOOM, myLocationZoom: MY_LOCATION_ZOOM });
+    this.mineral.map = this.map;
     if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();
     void this.layers.open(site, this.map);
   }
@@ -111,7 +118,19 @@ export class FieldMapPage {
   showLayersMenu(): void {
     this.layersMenuVisible.set(true);
     if (this.platform.isMobile()) this.hideLayersMenuAfterSomeTime();
-    // The mineral layer ends here once it is built.
+    if (this.mineral.enabled()) this.mineral.hideMineralMenu();
+  }
+
+  /** While the mineral layer is on, the markers and the side menu make room for it. */
+  private mineralEnabledChanged(enabled: boolean): void {
+    if (enabled) {
+      clearTimeout(this.hidingTimer);
+      this.layersMenuVisible.set(false);
+      this.layers.hideForMineral();
+    } else {
+      this.layersMenuVisible.set(true);
+      this.layers.showAfterMineral();
+    }
   }
 
   private async markerClicked(handler: MarkerHandler, descriptor: MarkerDescriptor): Promise<void> {
