@@ -1,10 +1,13 @@
-// Field map figures: a site of 500 units from the sample server, opened on the field map,
-// against a bare Leaflet page with the same 500 pins, in one Chromium; then the heap after
-// ten visits. A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build,
-// BENCH_RUNS the number of runs, BENCH_PORT_BASE the three ports).
+// Field map figures: generated sites of 100, 250, 500 and 1,000 units from the sample server,
+// each opened on the field map, against a bare Leaflet page with the same pins, at phone
+// settings (4× CPU slow-down, pixel ratio 3, 412×915) and at desktop settings; then, at 500
+// units, the later visits (markers from the cache) and the heap after ten visits.
+// A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build, BENCH_RUNS the
+// number of runs, BENCH_PORT_BASE the three ports, BENCH_UNITS a comma list of site sizes,
+// BENCH_PROFILES "phone,desktop" or one of them).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, Page, chromium } from '@playwright/test';
+import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
 import { SampleServer, startSampleServer } from '../sample-server/server';
 import { chromiumPath } from './chromium-path.cjs';
 import { largeSite } from '../sample-server/data/large-site';
@@ -12,25 +15,32 @@ import { SAMPLE_USERS } from '../sample-server/data/users';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
-const runs = Number(process.env['BENCH_RUNS'] ?? 5);
+const runs = Number(process.env['BENCH_RUNS'] ?? 3);
 const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5890);
-const UNITS = 500;
+const SIZES = (process.env['BENCH_UNITS'] ?? '100,250,500,1000').split(',').map(Number);
+const CACHED_SIZE = 500;
 const VISITS = 10;
+/** A task longer than this blocks input; what lies above it counts as blocking time. */
+const LONG_TASK_MS = 50;
 
-/**
- * The generated site for one account: once under a name of its own, once as "Elmfield", the
- * site whose markers are not pushed apart, for an account that does not see the sample one.
- */
-interface Scenario {
-  title: string;
-  site: string;
-  account: (typeof SAMPLE_USERS)[number];
+interface Profile {
+  name: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  cpuSlowdown: number;
+  isMobile: boolean;
 }
 
-const SCENARIOS: Scenario[] = [
-  { title: 'with overlap resolution', site: 'Grid Farm', account: SAMPLE_USERS.find((u) => u.name === 'admin')! },
-  { title: 'without overlap resolution (a site named "Elmfield")', site: 'Elmfield', account: SAMPLE_USERS.find((u) => u.name === 'grower')! },
-];
+const PROFILES: Profile[] = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, cpuSlowdown: 4, isMobile: false },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, cpuSlowdown: 1, isMobile: false },
+].filter((p) => (process.env['BENCH_PROFILES'] ?? 'phone,desktop').split(',').includes(p.name));
+
+const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
+
+function siteName(units: number): string {
+  return `Grid of ${units} units`;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -38,13 +48,57 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Collects the long tasks of the page from its start. */
+const LONG_TASK_OBSERVER = `(() => {
+  const w = window;
+  w.benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.benchLongTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+interface Blocking {
+  longestMs: number;
+  blockingMs: number;
+}
+
+/** The longest task and the total blocking time of the tasks that began at or after `from`. */
+async function blockingSince(page: Page, from: number): Promise<Blocking> {
+  const tasks = await page.evaluate(
+    () => (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks,
+  );
+  const after = tasks.filter((t) => t.start >= from - 1);
+  return {
+    longestMs: after.reduce((m, t) => Math.max(m, t.duration), 0),
+    blockingMs: after.reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0),
+  };
+}
+
+async function newContext(browser: Browser, profile: Profile): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+  });
+  await context.addInitScript(LONG_TASK_OBSERVER);
+  return context;
+}
+
+async function slowDown(page: Page, profile: Profile): Promise<void> {
+  if (profile.cpuSlowdown <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+}
+
 /** The app opened, the account put into its store, and the app started again signed in. */
-async function signedInPage(browser: Browser, appUrl: string, { site, account }: Scenario): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+async function signedInPage(context: BrowserContext, appUrl: string, site: string): Promise<Page> {
+  const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
   await page.goto(appUrl);
   await page.locator('ion-tab-bar').waitFor();
-  const { password: _password, ...record } = account;
+  const { password: _password, ...record } = ACCOUNT;
   await page.evaluate(
     (user) =>
       new Promise<void>((ok, fail) => {
@@ -67,8 +121,12 @@ async function signedInPage(browser: Browser, appUrl: string, { site, account }:
   return page;
 }
 
-/** From the tap on the site's pin until every marker shows its data, in ms. */
-async function openGridSite(page: Page, site: string): Promise<number> {
+interface Visit extends Blocking {
+  ms: number;
+}
+
+/** From the tap on the site's pin until every marker shows its data. */
+async function openSite(page: Page, site: string, units: number): Promise<Visit> {
   await page.evaluate(() => {
     const w = window as unknown as { benchStart?: number };
     w.benchStart = undefined;
@@ -89,12 +147,16 @@ async function openGridSite(page: Page, site: string): Promise<number> {
       const markers = document.querySelectorAll('page-field-map .quarrow-map-marker');
       if (markers.length < count) return false;
       if (document.querySelector('page-field-map .quarrow-map-marker.init')) return false;
-      return performance.now() - (window as unknown as { benchStart: number }).benchStart;
+      const w = window as unknown as { benchStart: number };
+      return { ms: performance.now() - w.benchStart, start: w.benchStart };
     },
-    UNITS,
-    { polling: 'raf', timeout: 120_000 },
+    units,
+    { polling: 'raf', timeout: 300_000 },
   );
-  return (await handle.jsonValue()) as number;
+  const { ms, start } = (await handle.jsonValue()) as { ms: number; start: number };
+  // The tasks that the drawing left queued (the overlap passes) count too.
+  await page.evaluate(() => new Promise((ok) => setTimeout(ok, 1200)));
+  return { ms, ...(await blockingSince(page, start)) };
 }
 
 async function leaveFieldMap(page: Page, site: string): Promise<void> {
@@ -112,14 +174,14 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** The same pins on a page of its own: the site list read, Leaflet, 500 picture pins. */
-function barePage(primaryUrl: string, { site, account }: Scenario): string {
+/** The same pins on a page of its own: the site list read, Leaflet, one picture pin per unit. */
+function barePage(primaryUrl: string, site: string): string {
   const leaflet = readFileSync(resolve(root, 'node_modules/leaflet/dist/leaflet.js'), 'utf8');
   const css = readFileSync(resolve(root, 'node_modules/leaflet/dist/leaflet.css'), 'utf8');
   return `<!doctype html><meta charset="utf-8"><style>${css} html,body,#map{margin:0;width:100%;height:100%}</style>
 <div id="map"></div><script>${leaflet}</script><script>
 window.bareDone = (async () => {
-  const sites = await (await fetch(${JSON.stringify(primaryUrl)} + 'api/map/sites?userId=${account.id}&required-server-version=')).json();
+  const sites = await (await fetch(${JSON.stringify(primaryUrl)} + 'api/map/sites?userId=${ACCOUNT.id}&required-server-version=')).json();
   const site = sites.find((s) => s.name === ${JSON.stringify(site)});
   const map = L.map('map', { attributionControl: false, maxZoom: 21 });
   L.tileLayer(${JSON.stringify(primaryUrl)} + 'tiles/{z}/{x}/{y}.png', { maxZoom: 21 }).addTo(map);
@@ -138,51 +200,88 @@ window.bareDone = (async () => {
 </script>`;
 }
 
-async function measure(browser: Browser, server: SampleServer, scenario: Scenario): Promise<void> {
-  const bare: number[] = [];
-  const html = barePage(server.primaryUrl, scenario);
-  for (let i = 0; i < runs; i++) {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    // Served as from the sample server, so that its requests stay on one origin.
-    const address = server.primaryUrl + 'bench/bare.html';
-    await page.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
-    await page.goto(address);
-    const result = await page.evaluate(() => (window as unknown as { bareDone: Promise<{ pins: number; ms: number }> }).bareDone);
-    if (result.pins !== UNITS) throw new Error(`The bare page drew ${result.pins} pins`);
-    bare.push(result.ms);
-    await page.close();
-  }
+async function bareVisit(browser: Browser, server: SampleServer, profile: Profile, units: number): Promise<Visit> {
+  const context = await newContext(browser, profile);
+  const page = await context.newPage();
+  await slowDown(page, profile);
+  // Served as from the sample server, so that its requests stay on one origin.
+  const address = server.primaryUrl + `bench/bare-${units}.html`;
+  const html = barePage(server.primaryUrl, siteName(units));
+  await page.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
+  await page.goto(address);
+  const result = await page.evaluate(() => (window as unknown as { bareDone: Promise<{ pins: number; ms: number }> }).bareDone);
+  if (result.pins !== units) throw new Error(`The bare page drew ${result.pins} pins`);
+  const blocking = await blockingSince(page, 0);
+  await context.close();
+  return { ms: result.ms, ...blocking };
+}
 
-  const firstVisits: number[] = [];
-  const laterVisits: number[] = [];
-  let heapAfterFirst = 0;
-  let heapAfterAll = 0;
-  for (let i = 0; i < runs; i++) {
-    const page = await signedInPage(browser, server.appUrl, scenario);
-    firstVisits.push(await openGridSite(page, scenario.site));
-    if (i === 0) {
-      await leaveFieldMap(page, scenario.site);
-      heapAfterFirst = await heapMiB(page);
-      for (let visit = 2; visit <= VISITS; visit++) {
-        laterVisits.push(await openGridSite(page, scenario.site));
-        await leaveFieldMap(page, scenario.site);
-      }
-      heapAfterAll = await heapMiB(page);
+interface Row {
+  units: number;
+  bare: Visit;
+  field: Visit;
+}
+
+const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
+const r = (x: number) => x.toFixed(2).padStart(5) + '×';
+
+async function measureProfile(browser: Browser, server: SampleServer, profile: Profile): Promise<void> {
+  const rows: Row[] = [];
+  for (const units of SIZES) {
+    const bare: Visit[] = [];
+    const field: Visit[] = [];
+    for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
+    for (let i = 0; i < runs; i++) {
+      const context = await newContext(browser, profile);
+      const page = await signedInPage(context, server.appUrl, siteName(units));
+      await slowDown(page, profile);
+      field.push(await openSite(page, siteName(units), units));
+      await context.close();
     }
-    await page.close();
+    const pick = (visits: Visit[]): Visit => ({
+      ms: median(visits.map((v) => v.ms)),
+      longestMs: median(visits.map((v) => v.longestMs)),
+      blockingMs: median(visits.map((v) => v.blockingMs)),
+    });
+    rows.push({ units, bare: pick(bare), field: pick(field) });
   }
+  const title =
+    profile.cpuSlowdown > 1
+      ? `${profile.name} (${profile.cpuSlowdown}× CPU slow-down, pixel ratio ${profile.deviceScaleFactor}, ${profile.viewport.width}×${profile.viewport.height})`
+      : `${profile.name} (${profile.viewport.width}×${profile.viewport.height})`;
+  console.log(`\nFirst visit, ${title}, median of ${runs} runs:`);
+  console.log('  units   bare page   field map   ratio   longest task   blocking time   vs previous size');
+  for (const [i, row] of rows.entries()) {
+    const previous = rows[i - 1];
+    const growth = previous ? `${r(row.field.ms / previous.field.ms)} for ${r(row.units / previous.units)} units` : '';
+    console.log(
+      `  ${String(row.units).padStart(5)}  ${f(row.bare.ms)}  ${f(row.field.ms)}  ${r(row.field.ms / row.bare.ms)}  ${f(row.field.longestMs)}      ${f(row.field.blockingMs)}      ${growth}`,
+    );
+  }
+  console.log('  (bare page: from navigation to every pin drawn; field map: from the pin tap to every marker drawn with its data;');
+  console.log(`   longest task and blocking time of the field map from the tap until ${1200} ms after the last marker)`);
+  if (!SIZES.includes(CACHED_SIZE)) return;
 
-  const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
-  const bareMs = median(bare);
-  const fieldMs = median(firstVisits);
-  console.log(`${UNITS} units of one site, ${scenario.title} (median of ${runs} runs):`);
-  console.log(`  bare Leaflet page, site list and ${UNITS} pins, from navigation   ${f(bareMs)}`);
-  console.log(`  field map, first visit, from the pin tap to every marker drawn   ${f(fieldMs)}`);
-  console.log(`  ratio field map / bare page                                      ${(fieldMs / bareMs).toFixed(2).padStart(6)}`);
-  console.log(`  field map, later visits (markers from the cache)                 ${f(median(laterVisits))}`);
-  console.log(`  ratio later visits / bare page                                   ${(median(laterVisits) / bareMs).toFixed(2).padStart(6)}`);
-  console.log(`  heap after garbage collection, back on the site map, after visit 1 ${heapAfterFirst.toFixed(1)} MiB,`);
-  console.log(`  after visit ${VISITS} ${heapAfterAll.toFixed(1)} MiB (growth ${(heapAfterAll - heapAfterFirst).toFixed(2)} MiB)`);
+  const context = await newContext(browser, profile);
+  const page = await signedInPage(context, server.appUrl, siteName(CACHED_SIZE));
+  await slowDown(page, profile);
+  const first = await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE);
+  await leaveFieldMap(page, siteName(CACHED_SIZE));
+  const heapAfterFirst = await heapMiB(page);
+  const later: Visit[] = [];
+  for (let visit = 2; visit <= VISITS; visit++) {
+    later.push(await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE));
+    await leaveFieldMap(page, siteName(CACHED_SIZE));
+  }
+  const heapAfterAll = await heapMiB(page);
+  await context.close();
+  const bareMs = rows.find((row) => row.units === CACHED_SIZE)!.bare.ms;
+  const laterMs = median(later.map((v) => v.ms));
+  console.log(`  ${CACHED_SIZE} units, later visits (markers from the cache): ${f(laterMs)}, ${r(laterMs / bareMs)} the bare page,`);
+  console.log(`    longest task ${f(median(later.map((v) => v.longestMs)))}; first visit of that series ${f(first.ms)}`);
+  console.log(
+    `  heap after garbage collection, back on the site map, after visit 1 ${heapAfterFirst.toFixed(1)} MiB, after visit ${VISITS} ${heapAfterAll.toFixed(1)} MiB (growth ${(heapAfterAll - heapAfterFirst).toFixed(2)} MiB)`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -193,14 +292,19 @@ async function main(): Promise<void> {
     distDir: dist,
   });
   const farm = server.farm();
-  // The sample "Elmfield" is the staff's; the generated one goes to an account without it.
-  for (const scenario of SCENARIOS) farm.sites.push(largeSite(scenario.site, UNITS, [scenario.account.id]));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  // Apart on the site map, so that each site's pin is tapped alone.
+  for (const [i, units] of SIZES.entries()) {
+    farm.sites.push(largeSite(siteName(units), units, [ACCOUNT.id], { lat: 36.8, lng: -119.86 + i * 0.5 }));
+  }
   try {
-    console.log(`Each first visit sends ${UNITS} marker-data requests; the bare page sends one.`);
-    for (const scenario of SCENARIOS) await measure(browser, server, scenario);
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      console.log('Each first visit sends one marker-data request per unit; the bare page sends one request.');
+      for (const profile of PROFILES) await measureProfile(browser, server, profile);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     await server.close();
   }
 }

@@ -7,6 +7,7 @@ import { markerRoutes } from './markers';
 import { unitRemovalRoutes } from './unit-removal';
 import { chartRoutes } from './charts';
 import { alarmRoutes } from './alarm';
+import { mineralRoutes } from './mineral';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -18,5 +19,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...unitRemovalRoutes(farm),
     ...chartRoutes(farm),
     ...alarmRoutes(farm),
+    ...mineralRoutes(farm),
   ];
 }

@@ -55,8 +55,8 @@ function statusOf(failure: unknown): number | undefined {
 }
 
 /**
- * The site list with its shared cache, unit removal and the marker-data requests. The cached list
- * belongs to the signed-in user: it drops itself at every change of user.
+ * The site list with its shared cache, and unit removal; the markers' data has a service of its own. The
+ * cached list belongs to the signed-in user: it drops itself at every change of user.
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
@@ -111,59 +111,4 @@ export class MapService {
     const params = query({ sensorId: String(sensorId) });
     return firstValueFrom(this.http.delete(REMOVE_UNIT_PATH, { params, responseType: 'text' }));
   }
-
-  getTempDataV2<T = unknown>(sensorId: string | number): Observable<T> {
-    return this.markerData<T>('map/temp-data-v2', this.exempt(sensorId));
-  }
-
-  getVirtualWeatherStationData<T = unknown>(sensorId: string | number): Observable<T> {
-    return this.markerData<T>('map/virtual-weather-station', this.exempt(sensorId));
-  }
-
-  getWxData<T = unknown>(sensorId: string | number): Observable<T> {
-    return this.markerData<T>('map/wx', this.exempt(sensorId));
-  }
-
-  getMarkerData<T = unknown>(sensorId: string | number): Observable<T> {
-    return this.markerData<T>('map/marker-data', this.exempt(sensorId));
-  }
-
-  getDiseaseData<T = unknown>(sensorId: string | number, cacheFirst: boolean): Observable<T> {
-    const params = new HttpParams()
-      .set('sensorId', String(sensorId))
-      .set('cacheFirst', String(cacheFirst))
-      .set(DO_NOT_CATCH_ERROR, '');
-    return this.markerData<T>('map/disease-data', params);
-  }
-
-  getMoistFuelChartData<T = unknown>(sensorId: string | number, cacheFirst: boolean, noBrowserCache: boolean): Observable<T> {
-    const params = new HttpParams()
-      .set('sensorId', String(sensorId))
-      .set('cacheFirst', String(cacheFirst))
-      .set(DO_NOT_CATCH_ERROR, '');
-    return this.markerData<T>('map/moist-fuel', noBrowserCache ? antiCache(params) : params);
-  }
-
-  getNeutronMarkerData<T = unknown>(sensorId: string | number, noBrowserCache: boolean): Observable<T> {
-    const params = this.exempt(sensorId);
-    return this.markerData<T>('map/neutron', noBrowserCache ? antiCache(params) : params);
-  }
-
-  /** Takes the common error road, unlike the other marker-data requests. */
-  getPSStatus<T = unknown>(sensorId: string | number): Observable<T> {
-    return this.markerData<T>('map/ps-status', new HttpParams().set('sensorId', String(sensorId)));
-  }
-
-  private exempt(sensorId: string | number): HttpParams {
-    return new HttpParams().set('sensorId', String(sensorId)).set(DO_NOT_CATCH_ERROR, '');
-  }
-
-  private markerData<T>(path: string, params: HttpParams): Observable<T> {
-    return this.http.get<T>(path, { params });
-  }
-}
-
-/** A fresh random value, so that no cache on the way can answer. */
-function antiCache(params: HttpParams): HttpParams {
-  return params.set('anti-cache', String(Math.random()));
 }

@@ -7,3 +7,4 @@ export type { MapPinOptions } from './map-pin';
 export { MapOverlayView } from './map-overlay-view';
 export { MapBounds, toLatLng } from './geometry';
 export type { LatLng, Point } from './geometry';
+export type { MapPoint, MapPointLayer, MapPointStyle } from './point-layer';

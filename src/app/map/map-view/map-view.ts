@@ -3,6 +3,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { LatLng, MapBounds, Point } from './geometry';
 import { MapPin, MapPinOptions } from './map-pin';
 import { MyLocationControl } from './my-location-control';
+import { MapPointLayer } from './point-layer';
 import type { MapOverlayView } from './map-overlay-view';
 
 /**
@@ -191,6 +192,11 @@ export class MapView {
   /** A pin with a picture, anchored at the middle of its bottom edge. */
   addPin(options: MapPinOptions): MapPin {
     return new MapPin(this.map, options);
+  }
+
+  /** A layer of many coloured dots on one canvas. */
+  addPointLayer(): MapPointLayer {
+    return new MapPointLayer(this.map);
   }
 
   /** Keeps an element's presses and clicks from reaching the map (no drag, no map click). */

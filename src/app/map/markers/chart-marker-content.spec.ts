@@ -111,10 +111,13 @@ describe('ChartMarkerContent', () => {
     expect(element().querySelector('[zero]')!.textContent).toBe('0');
     expect(element().title).toBe('11.9');
     expect(outer().classList.contains('red-label')).toBe(true);
+    // No style reads a freshness class on the wrapper: the empty look leaves none there.
+    expect([...element().parentElement!.classList].filter((name) => name.startsWith('freshness-'))).toEqual([]);
 
     content.update();
     content.requests[1].next({ data: rows, freshness: '30m' });
     expect(outer().classList.contains('red-label')).toBe(false);
+    expect(element().parentElement!.className).toBe('wrapper');
     expect(element().title).toBe('');
     expect(element().querySelector('.empty-data-overlay')).toBeNull();
   });

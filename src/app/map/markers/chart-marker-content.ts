@@ -92,11 +92,8 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
     element.replaceChildren(block);
     this.addClassToTopParent(element, 'red-label');
     if (data && 'battery' in data) element.title = String(data.battery);
-    const wrapper = element.parentElement;
-    if (wrapper) {
-      wrapper.classList.add('moist');
-      setFreshnessClass(wrapper, data?.freshness);
-    }
+    // The freshness look belongs to the outer element, where the styles read it.
+    element.parentElement?.classList.add('moist');
   }
 
   /** The kinds' mini chart at the marker's chart size: time axis on top, nothing but the lines. */

@@ -1,14 +1,16 @@
+import { inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
 import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerDescriptor } from '../site';
 
-/** The picture of a unit without data: drawn at each building of its marker, never refreshed. */
+/** The picture of a unit without data: drawn at each building of its marker, never refreshed. Made in an injection context. */
 export class GraphicMarkerContent implements MarkerContentInterface {
   private readonly sensorId: string;
+  private readonly serverUrl = inject(ApiService).primaryUrl;
 
   constructor(
     private readonly descriptor: MarkerDescriptor,
-    private readonly serverUrl: string,
     private readonly idPrefix = '',
   ) {
     this.sensorId = String(descriptor.sensorId);

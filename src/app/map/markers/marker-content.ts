@@ -17,6 +17,8 @@ const EMPTY_HEIGHT = 60;
 
 /** The classes the empty, dead and error looks put on the outer element. */
 const LOOK_CLASSES = ['empty', 'red-label', 'gray-label'];
+/** The class the empty look of the chart markers puts on the wrapper. */
+const WRAPPER_LOOK_CLASSES = ['moist'];
 
 /** A CSS picture value for an address. */
 export function cssUrl(address: string): string {
@@ -235,6 +237,7 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
     if (wrapper) {
       restoreWrapperSize(wrapper);
       wrapper.style.border = '';
+      wrapper.classList.remove(...WRAPPER_LOOK_CLASSES);
     }
     const outer = this.getGrandparent(element);
     if (outer) outer.classList.remove(...LOOK_CLASSES);

@@ -1,8 +1,10 @@
+import { Injectable } from '@angular/core';
 import { MarkerData } from './marker-data';
 
 const FRESHNESS_CLASS = /^freshness-\w+$/;
 
 /** The shared colour and freshness look of a marker content. */
+@Injectable({ providedIn: 'root' })
 export class MarkerDecorator {
   /** Colours the marker element and puts the data's freshness class on the marker's outer element. */
   decorate(element: HTMLElement, data: MarkerData | null | undefined): void {

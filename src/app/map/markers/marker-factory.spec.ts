@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
+import { Subject, of } from 'rxjs';
 import { SETTINGS } from '../../core/settings';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../map.service';
 import { GraphicMarkerContent } from './graphic-marker-content';
+import { MarkerContentMaker, markerContentMaker } from './marker-contents';
+import { MarkerDataService } from './marker-data.service';
 import { MarkerFactory } from './marker-factory';
 import { PsPixels } from './ps-pixels';
 import { ValueMarkerContent } from './value-marker-content';
@@ -25,7 +26,7 @@ describe('MarkerFactory', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
-        { provide: MapService, useValue: { getMarkerData } },
+        { provide: MarkerDataService, useValue: { getMarkerData } },
         { provide: PlatformService, useValue: { isMobile: () => mobile } },
         { provide: Messager, useValue: { toast } },
         { provide: PsPixels, useValue: psPixels },
@@ -52,6 +53,28 @@ describe('MarkerFactory', () => {
     expect(picture.content).toBeInstanceOf(GraphicMarkerContent);
     expect(value.content).toBeInstanceOf(ValueMarkerContent);
     expect(getMarkerData).toHaveBeenCalledWith('2');
+  });
+
+  it.each([
+    ['graphic', 'picture'],
+    ['moist-fuel', 'default'],
+    ['toString', 'default'],
+    ['__proto__', 'default'],
+    [undefined, 'default'],
+  ])('looks the marker type %s up in the table of contents (%s)', (markerType, expected) => {
+    const picture: MarkerContentMaker = vi.fn();
+    const table = Object.assign(Object.create(null) as Record<string, MarkerContentMaker>, { graphic: picture });
+    const maker = markerContentMaker(markerType, table);
+    expect(maker === picture ? 'picture' : 'default').toBe(expected);
+  });
+
+  it('makes the content in the injector it is given, so a page can feed its markers fixed data', () => {
+    const fixed = { getMarkerData: vi.fn(() => of({ value: '12 psi', freshness: '30m' })) };
+    const injector = Injector.create({ providers: [{ provide: MarkerDataService, useValue: fixed }], parent: TestBed.inject(Injector) });
+    const made = TestBed.inject(MarkerFactory).create(descriptor({ sensorId: '5', markerType: 'pump-hz' }), maps[0].asMapView(), injector);
+    expect(fixed.getMarkerData).toHaveBeenCalledWith('5');
+    expect(getMarkerData).not.toHaveBeenCalledWith('5');
+    expect(made.getMarker().getElement()!.querySelector('.value')!.textContent).toBe('12 psi');
   });
 
   it.each([

@@ -1,18 +1,14 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
-import { ApiService } from '../../core/api/api.service';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
 import type { MapView } from '../map-view/map-view';
 import { toLatLng } from '../map-view/geometry';
-import { MapService } from '../map.service';
 import { MarkerDescriptor } from '../site';
-import { GraphicMarkerContent } from './graphic-marker-content';
 import { MarkerContentInterface } from './marker-content-interface';
-import { MarkerDecorator } from './marker-decorator';
+import { markerContentMaker } from './marker-contents';
 import { MarkerHandler } from './marker-handler';
 import { MarkerOverlay } from './marker-overlay';
 import { PsPixels } from './ps-pixels';
-import { ValueMarkerContent } from './value-marker-content';
 
 const LONG_TAP_NOTICE_MS = 3000;
 
@@ -23,22 +19,24 @@ const LONG_TAP_NOTICE_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class MarkerFactory {
   private readonly injector = inject(Injector);
-  private readonly mapService = inject(MapService);
   private readonly platform = inject(PlatformService);
-  private readonly api = inject(ApiService);
   private readonly psPixels = inject(PsPixels);
   private readonly messager = inject(Messager);
   private readonly handlers = new Map<string, MarkerHandler>();
 
-  /** The cached marker of the unit, unmoved, or a new one on the given map. */
-  create(descriptor: MarkerDescriptor, map: MapView): MarkerHandler {
+  /**
+   * The cached marker of the unit, unmoved, or a new one on the given map. Its content is
+   * made in the given injector (the app's by default), so a page that provides its own
+   * data services feeds its markers from them.
+   */
+  create(descriptor: MarkerDescriptor, map: MapView, injector: Injector = this.injector): MarkerHandler {
     const sensorId = String(descriptor.sensorId);
     const cached = this.handlers.get(sensorId);
     if (cached) return cached;
     const position = toLatLng(descriptor.lat, descriptor.lng) ?? { lat: NaN, lng: NaN };
-    const handler = runInInjectionContext(this.injector, () => {
+    const handler = runInInjectionContext(injector, () => {
       const overlay = new MarkerOverlay(position, map, descriptor);
-      const content = this.createContent(descriptor, new MarkerDecorator());
+      const content = markerContentMaker(descriptor.markerType)(descriptor);
       if (content.isLongTapReceiver()) this.registerLongTapReaction(content);
       return new MarkerHandler(overlay, content);
     });
@@ -78,19 +76,5 @@ export class MarkerFactory {
   resumeAutoUpdating(): void {
     for (const handler of this.handlers.values()) handler.resumeAutoUpdating();
     this.psPixels.resumeAutoUpdating();
-  }
-
-  /**
-   * The content by the unit's marker type. The kinds with contents of their own are
-   * added here as they are built; until then they show the generic value marker.
-   */
-  private createContent(descriptor: MarkerDescriptor, decorator: MarkerDecorator): MarkerContentInterface {
-    const serverUrl = this.api.primaryUrl;
-    switch (descriptor.markerType) {
-      case 'graphic':
-        return new GraphicMarkerContent(descriptor, serverUrl);
-      default:
-        return new ValueMarkerContent(this.mapService, descriptor, decorator, serverUrl);
-    }
   }
 }

@@ -85,6 +85,21 @@ describe('MarkerHandler', () => {
     expect(content.updates).toBe(2);
   });
 
+  it.each([
+    { how: 'hidden by its page', leave: (made: MarkerHandler) => made.hide() },
+    // What a map that is taken away does to every overlay on it.
+    { how: 'left on a map that went away', leave: (_made: MarkerHandler, overlay: MarkerOverlay) => overlay.setMap(null) },
+  ])('keeps no timer and no pixels while $how, and starts its timer when shown again', ({ leave }) => {
+    const { made, overlay } = handler(10);
+    expect(made.refreshing).toBe(true);
+    leave(made, overlay);
+    expect(made.refreshing).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(dispose).toHaveBeenCalledWith('4021');
+    made.moveTo(map.asMapView());
+    expect(made.refreshing).toBe(true);
+  });
+
   it.each([undefined, null, 0, -5, 'soon', ''])('never refreshes with the period %s', (period) => {
     const { content } = handler(period);
     vi.advanceTimersByTime(24 * 3_600_000);

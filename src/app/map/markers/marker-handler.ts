@@ -28,7 +28,7 @@ const SELECTION_CLASSES = ['animated', 'infinite', 'pulse', 'can-be-removed'];
 /**
  * One live marker: its overlay and its content. It loads the content when the overlay is
  * built, refreshes it on the unit's period while shown and not paused, and forwards clicks.
- * Made in an injection context.
+ * Its refresh timer runs only while it stands on a map. Made in an injection context.
  */
 export class MarkerHandler {
   private readonly psPixels = inject(PsPixels);
@@ -41,6 +41,8 @@ export class MarkerHandler {
     readonly content: MarkerContentInterface,
   ) {
     overlay.readyForContent = () => this.drawContent();
+    // Also when the map goes away under the marker (a closed page): no timer, no pixels left behind.
+    overlay.leftMap = () => this.leftMap();
     overlay.clicks.subscribe(() => this.clicked());
     // An overlay already on a map built its elements before this hook was set.
     if (overlay.getElement()) this.drawContent();
@@ -89,7 +91,12 @@ export class MarkerHandler {
 
   hide(): void {
     this.overlay.hide();
-    this.psPixels.dispose(this.sensorId);
+    this.leftMap();
+  }
+
+  /** True while the refresh timer runs. */
+  get refreshing(): boolean {
+    return this.timer !== undefined;
   }
 
   pauseAutoUpdating(): void {
@@ -108,9 +115,19 @@ export class MarkerHandler {
     else element.classList.remove(...SELECTION_CLASSES);
   }
 
-  private restartTimer(): void {
+  private leftMap(): void {
+    this.stopTimer();
+    this.psPixels.dispose(this.sensorId);
+  }
+
+  private stopTimer(): void {
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  private restartTimer(): void {
+    this.stopTimer();
+    if (this.hidden) return;
     const period = refreshPeriodMs(this.getDescriptor().autoUpdatePeriodSec);
     if (period !== undefined) this.timer = setInterval(() => this.updateContent(), period);
   }

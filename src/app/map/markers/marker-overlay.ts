@@ -34,6 +34,8 @@ export class MarkerOverlay extends MapOverlayView {
   readonly sensorId: string;
   /** Called each time the overlay has built its elements; the content then draws into them. */
   readyForContent?: () => void;
+  /** Called each time the overlay leaves its map, also when the map itself goes away. */
+  leftMap?: () => void;
 
   private element?: HTMLElement;
   private wrapper?: HTMLElement;
@@ -129,6 +131,7 @@ export class MarkerOverlay extends MapOverlayView {
     this.shiftX = 0;
     this.shiftY = 0;
     this.shiftZoom = undefined;
+    this.leftMap?.();
   }
 
   /**

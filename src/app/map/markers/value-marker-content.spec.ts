@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Subject } from 'rxjs';
 import { SETTINGS } from '../../core/settings';
-import { MapService } from '../map.service';
+import { ApiService } from '../../core/api/api.service';
 import { GraphicMarkerContent } from './graphic-marker-content';
-import { MarkerDecorator } from './marker-decorator';
+import { MarkerDataService } from './marker-data.service';
 import { MarkerOverlay } from './marker-overlay';
 import { ValueMarkerContent, ValueMarkerData } from './value-marker-content';
 import { FakeMap, descriptor } from './testing/fake-map';
@@ -17,7 +17,12 @@ describe('value and picture markers', () => {
   beforeEach(() => {
     map = new FakeMap();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
+        { provide: ApiService, useValue: { primaryUrl: 'https://primary.example/' } },
+        { provide: MarkerDataService, useValue: { getMarkerData } },
+      ],
     });
   });
   afterEach(() => map.remove());
@@ -30,10 +35,7 @@ describe('value and picture markers', () => {
 
   function valueMarker() {
     const unit = place();
-    const mapService = { getMarkerData } as unknown as MapService;
-    return TestBed.runInInjectionContext(
-      () => new ValueMarkerContent(mapService, unit, new MarkerDecorator(), 'https://primary.example/'),
-    );
+    return TestBed.runInInjectionContext(() => new ValueMarkerContent(unit));
   }
 
   const element = () => document.getElementById('marker-42021')!;
@@ -61,7 +63,7 @@ describe('value and picture markers', () => {
 
   it('the picture marker draws its picture at each building, never asks for data and takes no long press', () => {
     const unit = place({ markerType: 'graphic' });
-    const content = new GraphicMarkerContent(unit, 'https://primary.example/');
+    const content = TestBed.runInInjectionContext(() => new GraphicMarkerContent(unit));
     content.load();
     expect(element().className).toBe('graphic-marker');
     expect(element().querySelector('img')!.getAttribute('src')).toBe('https://primary.example/graphics/pump.svg');

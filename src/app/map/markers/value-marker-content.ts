@@ -1,29 +1,25 @@
+import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MapService } from '../map.service';
+import { ApiService } from '../../core/api/api.service';
 import { MarkerDescriptor } from '../site';
 import { MarkerContent } from './marker-content';
-import { MarkerData } from './marker-data';
+import { MarkerDataService, ValueMarkerData } from './marker-data.service';
 import { MarkerDecorator } from './marker-decorator';
 
-/** The answer of "map/marker-data". */
-export interface ValueMarkerData extends MarkerData {
-  /** Shown as it comes. */
-  value?: unknown;
-}
+export type { ValueMarkerData } from './marker-data.service';
 
 /** The generic marker: the unit's picture with its current value. */
 export class ValueMarkerContent extends MarkerContent<ValueMarkerData | null> {
-  constructor(
-    private readonly mapService: MapService,
-    private readonly descriptor: MarkerDescriptor,
-    private readonly decorator: MarkerDecorator,
-    private readonly serverUrl: string,
-  ) {
+  private readonly markerData = inject(MarkerDataService);
+  private readonly decorator = inject(MarkerDecorator);
+  private readonly serverUrl = inject(ApiService).primaryUrl;
+
+  constructor(private readonly descriptor: MarkerDescriptor) {
     super(String(descriptor.sensorId));
   }
 
   getData(): Observable<ValueMarkerData | null> {
-    return this.mapService.getMarkerData<ValueMarkerData | null>(this.sensorId);
+    return this.markerData.getMarkerData(this.sensorId);
   }
 
   /** An answer without a record. */

@@ -51,6 +51,16 @@ export class FakeMap {
     for (const view of this.overlays) view.draw();
   }
 
+  /** A container without a size (as jsdom lays out nothing): fits wait for the page to be shown. */
+  getContainer(): HTMLElement {
+    return this.pane;
+  }
+
+  /** What the map view does to the overlays on it when it is taken away. */
+  destroy(): void {
+    for (const view of [...this.overlays]) view.setMap(null);
+  }
+
   remove(): void {
     this.pane.remove();
   }

@@ -1,0 +1,50 @@
+import { Layer, Site } from '../site';
+
+/** On this site the markers stay where they stand, even when they overlap. */
+const NO_OVERLAP_RESOLUTION_SITE = 'Elmfield';
+const TEMP_RH_HOURS_OPTION = 'marker-type-config.temp-rh-v2.markerChartIntervalHours';
+const NEUTRON_LAYER = 'Nprobe';
+const MOIST_LAYER = 'Moist';
+
+/** The notice that tells what a layer's marker charts cover, for the layers that have one. */
+export function layerNotice(layerName: string, options: Record<string, unknown>): string | undefined {
+  switch (layerName) {
+    case 'SoilTemp': {
+      const hours = options[TEMP_RH_HOURS_OPTION];
+      const shown = hours === undefined || hours === null || hours === '' ? '' : `${hours} `;
+      return `Temp/RH Marker Chart shows Last ${shown}Hours`;
+    }
+    case 'Moist':
+      return 'Moisture Marker Chart shows Last 3 Days';
+    case 'WXET':
+      return 'WXET Marker Chart shows Last 2 Days';
+    default:
+      return undefined;
+  }
+}
+
+/** The site's layers in place, the "Nprobe" layers first, the others keeping their order. */
+export function putNeutronLayersFirst(layers: Layer[]): void {
+  const ordered = [...layers.filter((l) => l.name === NEUTRON_LAYER), ...layers.filter((l) => l.name !== NEUTRON_LAYER)];
+  layers.splice(0, layers.length, ...ordered);
+}
+
+/** Whether the site's markers are pushed apart where they overlap. */
+export function resolvesOverlaps(site: Site): boolean {
+  return site.name !== NO_OVERLAP_RESOLUTION_SITE;
+}
+
+/** A layer is shown at the start when nothing is stored for the site or the stored list names it. */
+export function initiallyVisible(layer: Layer, stored: string[] | undefined): boolean {
+  return !stored || stored.includes(layer.name);
+}
+
+/** The names to store for the site: its visible layers, in order. */
+export function checkedLayerNames(site: Site): string[] {
+  return site.layers.filter((layer) => layer.visible).map((layer) => layer.name);
+}
+
+/** The layer the budget editor works on: the last visible "Moist" layer. */
+export function budgetEditorMoistLayer(site: Site): Layer | undefined {
+  return site.layers.filter((layer) => layer.name === MOIST_LAYER && layer.visible).pop();
+}
