@@ -34,5 +34,5 @@ export function failedDeletionsText(results: DeletionResult[]): string | undefin
   const failed = results.filter((r) => !r.ok);
   if (!failed.length) return undefined;
   const lines = failed.map((r) => (r.reason ? `${r.name}: ${r.reason}` : r.name));
-  return `${failed.length} of ${results.length} overlays could not be deleted:\n` + lines.join('\n');
+  return `${failed.length} of ${results.length} overlays could not be deleted: ` + lines.join('; ');
 }
