@@ -238,3 +238,101 @@ function seedPictures(farm: SampleFarm): void {
     { ...picture, id: 11, name: 'West block', topLeftLat: 36.803, topLeftLng: -119.932 },
   );
 }
+
+test.describe('border editor', () => {
+  /** Clicks the points on the editor's map, then the first again to close the polygon. */
+  async function drawPolygon(page: Page, points: [number, number][]): Promise<void> {
+    const map = page.locator('border-editor map-area');
+    const box = (await map.boundingBox())!;
+    for (const [x, y] of [...points, points[0]]) await page.mouse.click(box.x + x, box.y + y);
+  }
+
+  test('two drawn polygons with a moved vertex download as one Polygon and attach as "Borders" once', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await fieldMap(page).getByRole('button', { name: 'Draw' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('ion-title')).toHaveText('Border Editor');
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toHaveCount(0);
+
+    await drawPolygon(page, [[300, 200], [500, 200], [500, 400], [300, 400]]);
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Attach to site' })).toBeVisible();
+    // The next polygon starts from the tool's polygon button.
+    await borderEditor.locator('.leaflet-pm-icon-polygon').click();
+    await drawPolygon(page, [[350, 250], [450, 250], [400, 350]]);
+
+    const download = async () => {
+      const waiting = page.waitForEvent('download');
+      await borderEditor.getByRole('button', { name: 'Download' }).click();
+      const file = await waiting;
+      expect(file.suggestedFilename()).toBe('geojson.json');
+      const { readFile } = await import('node:fs/promises');
+      return JSON.parse(await readFile((await file.path())!, 'utf8'));
+    };
+    const first = await download();
+    expect(first.type).toBe('FeatureCollection');
+    expect(first.features).toHaveLength(1);
+    const rings = first.features[0].geometry.coordinates as number[][][];
+    expect(first.features[0].geometry.type).toBe('Polygon');
+    expect(rings.map((ring) => ring.length)).toEqual([5, 4]);
+    for (const ring of rings) expect(ring.at(-1)).toEqual(ring[0]);
+
+    // Move the first polygon's first vertex down and to the right.
+    const map = (await borderEditor.locator('map-area').boundingBox())!;
+    await page.mouse.move(map.x + 300, map.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 320, map.y + 220, { steps: 4 });
+    await page.mouse.up();
+    const moved = await download();
+    const [lng0, lat0] = moved.features[0].geometry.coordinates[0][0];
+    expect(lng0).toBeGreaterThan(rings[0][0][0]);
+    expect(lat0).toBeLessThan(rings[0][0][1]);
+    await page.screenshot({ path: 'test-results/border-editor-1280.png' });
+
+    await borderEditor.getByRole('button', { name: 'Attach to site' }).click();
+    const prompt = alert(page, 'Provide please a name');
+    await prompt.locator('input').fill('Block borders');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await expect(borderEditor).toHaveCount(0);
+    const sent = farm.requests('overlay/upload-geo-json');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toMatchObject({ name: 'Block borders', siteName: SITE, overlayType: 'Borders', geoJson: JSON.stringify(moved) });
+
+    // "Borders" shows once, checked; the site group and the border are each drawn once.
+    await expect(overlayBox(page, 'Borders')).toHaveCount(1);
+    await expect(overlayBox(page, 'Borders')).toHaveClass(/checkbox-checked/);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    await overlayBox(page, 'Borders').click();
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
+
+  test('opened from the dashboard it offers "Download" only', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await page.getByRole('button', { name: 'Border Editor' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible();
+    const map = (await borderEditor.locator('map-area').boundingBox())!;
+    for (const [x, y] of [[200, 200], [400, 220], [300, 380], [200, 200]]) await page.mouse.click(map.x + x, map.y + y);
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Attach to site' })).toHaveCount(0);
+  });
+});
+
+test.describe('overlays on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the overlay menu and the editor fit a narrow screen', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await page.screenshot({ path: 'test-results/overlays-field-map-390.png' });
+    await upload(page, 'crop.svg', 'image/svg+xml', PICTURE);
+    await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Save' })).toBeInViewport();
+    await page.screenshot({ path: 'test-results/overlay-editor-390.png' });
+  });
+});
