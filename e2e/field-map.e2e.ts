@@ -21,7 +21,7 @@ test.describe('field map', () => {
 
     await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS);
     // "Nprobe" comes first; the codes show under their names.
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveText(['Nprobe', 'Moist', 'Temp/RH', 'WXET', 'BFlow']);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox')).toHaveText(['Nprobe', 'Moist', 'Temp/RH', 'WXET', 'BFlow']);
 
     const probe = markerFrame(page, '40211');
     await expect(probe.locator('> .wrapper > [marker]')).toHaveAttribute('id', 'marker-40211');
@@ -88,7 +88,7 @@ test.describe('field map', () => {
 
     await leaveFieldMap(page);
     await openSiteFromSiteMap(page, 'Riverbend Vineyard');
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(5);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveCount(5);
     await leaveFieldMap(page);
 
     await page.locator('page-site-map ion-back-button').click();
@@ -221,7 +221,7 @@ test.describe('field map', () => {
     await storeValue(page, 'Cedar Flats:checkedLayers', ['Gone']);
     await openFieldMap(page, 'Dryland Ridge');
     await expect.poll(() => shownSensorIds(page)).toEqual(['44011']);
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveText(['WXET']);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveText(['WXET']);
     const tileZooms = (from: number) => new Set(farm.requests().slice(from).filter((r) => r.path.startsWith('tiles/')).map((r) => r.path.split('/')[1]));
     await expect.poll(() => tileZooms(0).has('20')).toBe(true);
     expect(tileZooms(0).has('21')).toBe(false);
@@ -229,8 +229,8 @@ test.describe('field map', () => {
 
     const before = farm.requests().length;
     await openSiteFromSiteMap(page, 'Cedar Flats');
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveCount(3);
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(0);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox')).toHaveCount(3);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveCount(0);
     await page.clock.runFor(500);
     expect(await shownSensorIds(page)).toEqual([]);
     expect([...tileZooms(before)]).toEqual(['15']);

@@ -8,6 +8,7 @@ import { unitRemovalRoutes } from './unit-removal';
 import { chartRoutes } from './charts';
 import { alarmRoutes } from './alarm';
 import { mineralRoutes } from './mineral';
+import { overlayRoutes } from './overlays';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -20,5 +21,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...chartRoutes(farm),
     ...alarmRoutes(farm),
     ...mineralRoutes(farm),
+    ...overlayRoutes(farm),
   ];
 }

@@ -15,6 +15,7 @@ export const PAGES = {
   'site-map': () => import('../map/site-map/site-map.page').then((m) => m.SiteMapPage),
   'field-map': () => import('../map/field-map/field-map.page').then((m) => m.FieldMapPage),
   'border-editor': () => import('../map/border-editor/border-editor.component').then((m) => m.BorderEditorComponent),
+  'edit-overlay': () => import('../map/overlays/edit-overlay/edit-overlay.component').then((m) => m.EditOverlayComponent),
   charts: () => import('../charts/charts-page/charts.page').then((m) => m.ChartsPage),
   'budget-editor': () => import('../chart-kinds/budget-editor/budget-editor.component').then((m) => m.BudgetEditorComponent),
   comments: () => import('../comments/comments-page/comments.page').then((m) => m.CommentsPage),

@@ -2,7 +2,7 @@ import { Component, DestroyRef, ElementRef, computed, inject, input, signal, vie
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonItem, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { list } from 'ionicons/icons';
+import { cloudUploadOutline, createOutline, list } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -12,6 +12,10 @@ import { MarkerHandler } from '../markers/marker-handler';
 import { MarkerFactory } from '../markers/marker-factory';
 import { Layer, MarkerDescriptor, Site } from '../site';
 import { FieldMapLayers } from './field-map-layers';
+import { ALLOWED_UPLOAD_TYPES, OverlayController } from './overlay-controller';
+import { AuthService } from '../../core/auth/auth.service';
+import { Messager } from '../../core/messager/messager';
+import { BorderEditorParams } from '../border-editor/border-editor-params';
 import { LayerNameFormatter } from './layer-name-formatter';
 import { markerClickRoute } from './marker-click-route';
 import { UnitMoveOrRemoveHelper } from './unit-removal/unit-move-or-remove-helper';
@@ -23,6 +27,8 @@ import { MineralUploader } from './mineral/mineral-uploader';
 export const FIELD_MAP_ZOOM = 15;
 const MY_LOCATION_ZOOM = 20;
 export const LAYERS_MENU_HIDING_MS = 4000;
+/** The file input opens a moment after the uploader was made ready. */
+const UPLOAD_INPUT_DELAY_MS = 500;
 
 /** The field map of one site: a live marker per unit of each shown layer, and the layers menu. */
 @Component({
@@ -30,7 +36,7 @@ export const LAYERS_MENU_HIDING_MS = 4000;
   imports: [IonContent, IonButton, IonIcon, IonList, IonItem, IonCheckbox, PageHeaderComponent, MapAreaComponent, LayerNameFormatter, UnitRemovalButtonComponent, MineralControlsComponent],
   templateUrl: './field-map.page.html',
   styleUrl: './field-map.page.scss',
-  providers: [FieldMapLayers, MineralController, MineralUploader],
+  providers: [FieldMapLayers, OverlayController, MineralController, MineralUploader],
 })
 export class FieldMapPage {
   readonly navData = input<Site>();
@@ -38,8 +44,12 @@ export class FieldMapPage {
   private readonly markerFactory = inject(MarkerFactory);
   /** The layers, their markers and their stored choice. */
   readonly layers = inject(FieldMapLayers);
+  /** The site's overlays: lists, shown types, edit mode, uploads. */
+  readonly overlays = inject(OverlayController);
   /** The site's soil-analysis layer; it ends with this page. */
   readonly mineral = inject(MineralController);
+  private readonly auth = inject(AuthService);
+  private readonly messager = inject(Messager);
   private readonly platform = inject(PlatformService);
   private readonly nav = inject(NavService);
   private readonly systemBrowser = inject(SystemBrowser);
@@ -49,6 +59,9 @@ export class FieldMapPage {
   protected readonly title = computed(() => 'Fields of ' + (this.navData()?.name ?? ''));
   protected readonly layersMenuVisible = signal(true);
   protected readonly layerRows = this.layers.rows;
+  protected readonly overlayTypes = computed(() => ['SiteGroup', ...this.overlays.listedTypes()]);
+  protected readonly uploadAccept = ALLOWED_UPLOAD_TYPES.filter(Boolean).join(',') + ',.geojson';
+  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('inputfile');
 
   /** True while unit removal is armed. */
   readonly markerSelectionState = signal(false);
@@ -65,7 +78,8 @@ export class FieldMapPage {
   private shown = false;
 
   constructor() {
-    addIcons({ list });
+    addIcons({ list, 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createOutline });
+    this.overlays.openEditor = (params) => void this.open('edit-overlay', params);
     this.layers.markerClicked = (handler, descriptor) => void this.markerClicked(handler, descriptor);
     this.layers.changed.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();
@@ -92,6 +106,9 @@ export class FieldMapPage {
     const center = toLatLng(site.lat, site.lng) ?? { lat: 0, lng: 0 };
     this.map = this.mapArea().createMap({ center, zoom: FIELD_MAP_ZOOM, myLocationZoom: MY_LOCATION_ZOOM });
     this.mineral.map = this.map;
+    this.overlays.setSite(site);
+    this.overlays.setMap(this.map);
+    void this.overlays.showOrHideOverlaysByType('SiteGroup');
     if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();
     void this.layers.open(site, this.map);
   }
@@ -140,6 +157,36 @@ export class FieldMapPage {
       this.layersMenuVisible.set(true);
       this.layers.showAfterMineral();
     }
+  }
+
+  protected showOrHideOverlay(type: string): void {
+    void this.overlays.showOrHideOverlaysByType(type);
+    if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();
+  }
+
+  /** " Upload": the file input opens after the uploader was made ready. */
+  uploadNewOverlay(): void {
+    if (this.auth.isReadonlyMode()) {
+      void this.messager.warnDemoUser();
+      return;
+    }
+    const input = this.fileInput()?.nativeElement;
+    this.overlays.initializeUploader(input);
+    setTimeout(() => {
+      if (input?.isConnected) input.click();
+    }, UPLOAD_INPUT_DELAY_MS);
+  }
+
+  protected overlayFilePicked(input: HTMLInputElement): void {
+    void this.overlays.uploadFile(input.files?.[0]);
+  }
+
+  /** " Draw": the border editor for this site; a border attached there shows here. */
+  drawNewOverlay(): void {
+    const site = this.navData();
+    if (!site) return;
+    const params: BorderEditorParams = { site, newOverlayHandler: () => void this.overlays.bordersAttached() };
+    void this.open('border-editor', params);
   }
 
   private async markerClicked(handler: MarkerHandler, descriptor: MarkerDescriptor): Promise<void> {

@@ -8,3 +8,6 @@ export { MapOverlayView } from './map-overlay-view';
 export { MapBounds, toLatLng } from './geometry';
 export type { LatLng, Point } from './geometry';
 export type { MapPoint, MapPointLayer, MapPointStyle } from './point-layer';
+export type { DataFeature, DataLayer, FeatureStyle } from './data-layer';
+export type { PolygonDrawing } from './polygon-drawing';
+export type { GeoJsonFeature, GeoJsonFeatureCollection, GeoJsonGeometry, GeoJsonPosition } from './geojson';
