@@ -1,5 +1,12 @@
 import { Component, DestroyRef, ElementRef, computed, effect, inject, input, linkedSignal, viewChild } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonRadio, IonRadioGroup, IonRange } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { settings } from 'ionicons/icons';
 import { MineralController } from './mineral-controller';

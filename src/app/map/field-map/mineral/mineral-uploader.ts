@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../../../core/ionic/ionic-services';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
 import { MineralService } from './mineral.service';
