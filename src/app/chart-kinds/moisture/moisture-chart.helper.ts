@@ -1,69 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { SerialChart } from '../../charts/chart-engine';
-import type { BalloonSpan, ChartRecord, CursorOptions, GraphOptions, LineShape } from '../../charts/chart-engine';
+import type { ChartRecord, CursorOptions, GraphOptions } from '../../charts/chart-engine';
 import { LegendHandler } from '../../charts/legend/legend-handler';
 import { PlatformService } from '../../core/platform/platform.service';
 import { ChartDataField, ChartLegend, fieldSuffix } from '../shared/chart-descriptor';
-import { literalBalloonText } from '../shared/chart-preset';
+import { TIME, companions, mSumChartOptions, probeLine, recordsOf } from './moisture-chart-options';
 import type { MoistureBatteryRecord, MoistureChartData, MoistureSumData, RainRecord, SoilTemperatureData } from './moisture-descriptors';
-import {
-  RAIN_FIELD,
-  budgetGuides,
-  gapAfterOf,
-  nowGuides,
-  pressureSwitchGuides,
-  pressureSwitches,
-  probeFields,
-  rainOverlay,
-} from './moisture-chart-rules';
 
-const TIME = 'DateTime';
+export { moistureBalloon, mSumChartOptions } from './moisture-chart-options';
+import { RAIN_FIELD, gapAfterOf, nowGuides, pressureSwitchGuides, pressureSwitches, probeFields, rainOverlay } from './moisture-chart-rules';
+
 const RAIN_BOTTOM = 'rain_bottom';
-
-/** The record's time, a line break, then the label, " = ", the display value and the unit in bold. */
-export function moistureBalloon(timeField: string, label: string | undefined, displayField: string, unit: string): BalloonSpan[] {
-  return [
-    { text: `[[${timeField}]]\n` },
-    {
-      text: `${literalBalloonText(label)} = [[${displayField}]]${literalBalloonText(unit)}`,
-      bold: true,
-      fontSize: '110%',
-      className: 'balloon-value',
-    },
-  ];
-}
-
-function recordsOf(list: readonly ChartRecord[] | null | undefined): ChartRecord[] {
-  return Array.isArray(list) ? [...list] : [];
-}
-
-/** The probe line style: no bullets, 2 px, opaque, the field's colour, a balloon without border. */
-function probeLine(field: ChartDataField, unit: string, smooth: boolean, gapAfter: number | undefined, timeField = TIME): GraphOptions {
-  const displayField = field.displayField ?? field.field;
-  return {
-    id: field.field,
-    valueField: field.field,
-    title: field.shortLabel ?? field.field,
-    color: field.color ?? '#888888',
-    thickness: 2,
-    opacity: 1,
-    line: smooth ? 'smoothed' : 'straight',
-    gapAfter,
-    balloon: moistureBalloon(timeField, field.shortLabel, displayField, unit),
-    balloonLook: { borderThickness: 0 },
-    displayField,
-    mobileCursor: { valueField: displayField, suffix: unit },
-    legendLabel: field.shortLabel,
-  };
-}
-
-/** The faint "H_" and "P_" series of a line, joined across missing values. */
-function companions(field: string, color: string, line: LineShape): GraphOptions[] {
-  return [
-    { id: 'H_' + field, valueField: 'H_' + field, color, thickness: 8, opacity: 0.3, line, balloon: false, connectGaps: true, showInLegend: false },
-    { id: 'P_' + field, valueField: 'P_' + field, color, thickness: 8, opacity: 0.1, line, balloon: false, connectGaps: true, showInLegend: false },
-  ];
-}
 
 /**
  * Builds the charts of a soil-moisture probe from the server's replies. A build returns a chart
@@ -151,36 +98,7 @@ export class MoistureChartHelper {
     historical: boolean,
     smooth = true,
   ): SerialChart {
-    const records = recordsOf(data?.data);
-    const field = legend.dataFields[0];
-    const unit = fieldSuffix(field, data?.metric);
-    const line: LineShape = smooth ? 'smoothed' : 'straight';
-    const displayField = field.displayField ?? field.field;
-    const graphs: GraphOptions[] = [
-      {
-        id: 'SumAve',
-        valueField: 'SumAve',
-        title: field.shortLabel ?? 'Sum Average',
-        color: '#000088',
-        thickness: 2,
-        line,
-        gapAfter: gapAfterOf(records),
-        balloon: moistureBalloon(TIME, 'Sum Average', displayField, unit),
-        displayField,
-        mobileCursor: { valueField: displayField, suffix: unit },
-        legendLabel: field.shortLabel,
-      },
-    ];
-    if (historical) graphs.push(...companions('SumAve', '#000088', line));
-    return new SerialChart({
-      categoryField: TIME,
-      records,
-      dateAxis: { position: 'top', minorGrid: true, minPeriod: 'minute', guides: historical ? nowGuides(records, ['SumAve'], TIME) : [] },
-      valueAxes: [{ labels: true, grid: true, gridDashLength: 1, guides: budgetGuides(data?.budgetLines) }],
-      graphs,
-      cursor: cursor ? this.cursor() : undefined,
-      scrollbar: scrollBar ? { graph: 'SumAve', height: 30 } : undefined,
-    });
+    return new SerialChart(mSumChartOptions(data, scrollBar, cursor ? this.cursor() : undefined, legend, historical, smooth));
   }
 
   buildMstChart(data: SoilTemperatureData, legend: ChartLegend, sensorCount: number, smooth = true): SerialChart {
