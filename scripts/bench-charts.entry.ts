@@ -4,6 +4,9 @@ import uPlot from 'uplot';
 import { createMiniChart, GraphOptions, SerialChart } from '../src/app/charts/chart-engine';
 // The engine's own line drawing, so that both sides of the pairing draw the same picture.
 import { linearPath } from '../src/app/charts/chart-engine/line-paths';
+import { mSumChartOptions } from '../src/app/chart-kinds/moisture/moisture-chart-options';
+import { mSumChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
+import { budgetGuides } from '../src/app/chart-kinds/moisture/moisture-chart-rules';
 
 const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
 const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
@@ -181,4 +184,96 @@ async function markers(count: number): Promise<{ create: number; destroy: number
   engine: await runs(() => engine(size, false), count),
   yearChart: await runs(() => engine(size, true), count),
   markers: await markers(300),
+});
+
+// ---- the sum-of-moisture chart of a year of hourly records, with the bands of its six budget lines
+
+const SUM_BUDGET = [38, 29, 25, 22, 15, 7].map((value, i) => ({ value, label: 'Line ' + (i + 1) }));
+const sumYear = records(8_760, 3_600_000).map((r) => ({ DateTime: r['DateTime'], SumAve: r['f3'], SumAveDisplay: r['f3'] }));
+const sumGuides = budgetGuides(SUM_BUDGET);
+
+async function sumEngine(size: Size): Promise<number> {
+  const el = host(size);
+  const t0 = performance.now();
+  const chart = new SerialChart(
+    mSumChartOptions({ data: sumYear, budgetLines: SUM_BUDGET, metric: 'EU' }, true, { pan: false }, mSumChartDescriptor.legend, false, false),
+  );
+  chart.write(el);
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  chart.destroy();
+  el.remove();
+  return ms;
+}
+
+/** The same bands and lines painted by a plain draw hook over uPlot directly. */
+function paintGuides(u: uPlot): void {
+  const ctx = u.ctx;
+  const { left, top, width, height } = u.bbox;
+  const ratio = devicePixelRatio || 1;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  for (const g of sumGuides) {
+    const y1 = u.valToPos(g.value, 'y', true);
+    if (g.toValue !== undefined) {
+      const y2 = u.valToPos(g.toValue, 'y', true);
+      ctx.globalAlpha = g.fillOpacity ?? 1;
+      ctx.fillStyle = g.fillColor!;
+      ctx.fillRect(left, Math.min(y1, y2), width, Math.abs(y2 - y1));
+    }
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = g.color!;
+    ctx.lineWidth = ratio;
+    ctx.setLineDash([g.dashLength! * ratio, g.dashLength! * ratio]);
+    ctx.beginPath();
+    ctx.moveTo(left, y1);
+    ctx.lineTo(left + width, y1);
+    ctx.stroke();
+    if (g.label) {
+      ctx.fillStyle = g.color!;
+      ctx.font = `${11 * ratio}px sans-serif`;
+      ctx.fillText(g.label, left + 4 * ratio, y1 - 2 * ratio);
+    }
+  }
+  ctx.restore();
+}
+
+async function sumDirect(size: Size): Promise<number> {
+  const el = host(size);
+  const t0 = performance.now();
+  const xs = new Float64Array(sumYear.length);
+  const ys = new Array<number | null>(sumYear.length);
+  for (let i = 0; i < sumYear.length; i++) {
+    xs[i] = Date.parse((sumYear[i].DateTime as string).replace(' ', 'T') + 'Z') / 1000;
+    ys[i] = sumYear[i].SumAve as number;
+  }
+  const u = new uPlot(
+    {
+      width: size.width,
+      height: size.height - 34,
+      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+      legend: { show: false },
+      scales: { x: { time: true }, y: {} },
+      series: [{}, { label: 'SumAve', stroke: '#000088', width: 2, spanGaps: true, points: { show: false }, paths: linearPath }],
+      axes: [{ side: 0 }, { grid: { dash: [1, 1] } }],
+      cursor: { drag: { x: true, y: false, setScale: true } },
+      hooks: { drawAxes: [paintGuides] },
+    },
+    [xs, ys],
+    el,
+  );
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  u.destroy();
+  el.remove();
+  return ms;
+}
+
+(window as unknown as Record<string, unknown>)['benchSum'] = async (count: number, size: Size) => ({
+  direct: await runs(() => sumDirect(size), count),
+  engine: await runs(() => sumEngine(size), count),
 });

@@ -50,6 +50,7 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: s.cpu });
     }
     results[s.name] = await page.evaluate(([count, size]) => window.bench(count, size), [runs, s.chart]);
+    results[s.name].sum = await page.evaluate(([count, size]) => window.benchSum(count, size), [runs, s.chart]);
     await context.close();
   }
 } finally {
@@ -72,3 +73,8 @@ cols('drawn', (r) => f(r.yearChart));
 console.log('300 marker-size charts (80 × 50 px, a week of hourly records, three bands), all on one page (phone target < 1.5 ms):');
 cols('per chart, made, drawn and destroyed', (r) => f(r.markers.create + r.markers.destroy));
 cols('  of which destroyed', (r) => f(r.markers.destroy));
+console.log('Sum-of-moisture chart: a year of hourly records (8,760), the bands and lines of its six budget lines, in one run;');
+console.log('uPlot directly paints the same bands and dashed lines from a plain draw hook (both draw the line the engine\'s way):');
+cols('uPlot directly with a band hook', (r) => f(r.sum.direct));
+cols('chart engine (the sum chart\'s own options)', (r) => f(r.sum.engine));
+cols('ratio engine / uPlot directly', (r) => (r.sum.engine / r.sum.direct).toFixed(2).padStart(11));

@@ -262,15 +262,27 @@ export function moistureRecords(
   return out;
 }
 
-/** The six budget lines of a probe, top to bottom, in the probe's own unit. */
-export function budgetLines(kind: ProbeKind) {
+/**
+ * The six budget lines of a probe, top to bottom, in the probe's own unit. Given the probe's sums, a percent
+ * probe's lines are set where its series lies (full near its wet spells, refill near its dry ones), as a grower
+ * would place them; otherwise each kind has fixed lines.
+ */
+export function budgetLines(kind: ProbeKind, sums: number[] = []) {
   const lines: Record<ProbeKind, (number | null)[]> = {
     percent: [38, 29, null, 22, 15, 7],
     neutron: [4.4, 3.5, null, null, 2.2, 1.2],
     tension: [0, 25, null, null, 80, 150],
   };
   const labels = ['Saturation', 'Full', '', 'Stress', 'Refill', 'Wilting'];
-  return lines[kind].map((value, i) => ({ value, label: value === null ? '' : labels[i] }));
+  let values = lines[kind];
+  if (kind === 'percent' && sums.length >= 20) {
+    const sorted = [...sums].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))];
+    const full = Math.round(at(0.85));
+    const refill = Math.round(at(0.2));
+    values = [Math.ceil(sorted[sorted.length - 1]) + 2, full, null, Math.round((full + refill) / 2), refill, Math.max(0, Math.floor(sorted[0]) - 2)];
+  }
+  return values.map((value, i) => ({ value, label: value === null ? '' : labels[i] }));
 }
 
 /** Rain the probe's top layer answered to: each measured rise above noise, in hundredths of an inch. */

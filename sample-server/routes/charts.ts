@@ -123,7 +123,12 @@ const FAMILIES: Record<string, Family> = {
   },
   'm-sum': {
     records: (c) => moistureRecords(c.unit, c.layer, c.now, c.span, c.historical, true),
-    reply: (c, data) => ({ data, budgetLines: budgetLines(probeKindOf(c.unit, c.layer)), metric: MOISTURE_METRIC }),
+    reply: (c, data) => {
+      // Lines placed by the probe's whole year, so a zoomed or shorter period shows the same lines.
+      const year = moistureRecords(c.unit, c.layer, c.now, spanOf(c.now - 365 * 24 * HOUR, c.now), false, true);
+      const sums = year.map((r) => r['SumAve']).filter((v): v is number => typeof v === 'number');
+      return { data, budgetLines: budgetLines(probeKindOf(c.unit, c.layer), sums), metric: MOISTURE_METRIC };
+    },
     onDemand: true,
   },
   mst: {

@@ -10,6 +10,7 @@ export const DEV_PAGES: Record<string, PageLoader> = {
   'improvement-notes': () =>
     import('./improvement-notes-demo/improvement-notes-demo.page').then((m) => m.ImprovementNotesDemoPage),
   'chart-engine-demo': () => import('./chart-engine-demo/chart-engine-demo.page').then((m) => m.ChartEngineDemoPage),
+  'moisture-demo': () => import('./moisture-demo/moisture-demo.page').then((m) => m.MoistureDemoPage),
 };
 
 /** The loader of the developer page named in a query string, if any. */

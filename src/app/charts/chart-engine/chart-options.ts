@@ -137,6 +137,13 @@ export interface GraphOptions {
   valueAxis?: string;
   /** Bridges records without a value (default true). */
   connectGaps?: boolean;
+  /**
+   * Milliseconds: the line breaks where two of its values lie further apart in time than this,
+   * and passes over records without a value (other series' records merged between its own do not
+   * break it). Measured series whose missing hours are simply absent show their gaps this way;
+   * `connectGaps` is then not read.
+   */
+  gapAfter?: number;
   balloon?: BalloonTemplate | false;
   balloonLook?: BalloonLook;
   hidden?: boolean;

@@ -41,6 +41,9 @@ interface LabelPlace {
   baseline: CanvasTextBaseline;
   /** A rotated label runs upward from its place (labels at the bottom stay inside the plot). */
   upward?: boolean;
+  /** A label left-aligned at `x` that would pass this edge goes to the other side of `flipAt`. */
+  rightEdge?: number;
+  flipAt?: number;
 }
 
 function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, place: LabelPlace): void {
@@ -60,6 +63,14 @@ function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, p
   } else {
     ctx.textAlign = place.align;
     ctx.textBaseline = place.baseline;
+    // A line's label near the plot's right edge (the NOW line) is written to the line's left instead.
+    if (place.align === 'left' && place.rightEdge !== undefined && place.flipAt !== undefined) {
+      const width = ctx.measureText(guide.label).width;
+      if (place.x + width > place.rightEdge) {
+        ctx.translate(2 * (place.flipAt - place.x), 0);
+        ctx.textAlign = 'right';
+      }
+    }
   }
   ctx.fillText(guide.label, 0, 0);
   ctx.restore();
@@ -98,6 +109,8 @@ export function paintDateGuide(ctx: CanvasRenderingContext2D, box: CanvasBox, ra
     align: x2 === null ? 'left' : 'center',
     baseline: atBottom === inside ? 'bottom' : 'top',
     upward: atBottom && inside,
+    rightEdge: inside ? box.left + box.width : undefined,
+    flipAt: x1,
   });
   if (inside) ctx.restore();
 }

@@ -1,6 +1,6 @@
 await vi.hoisted(() => import('./testing/canvas-fakes'));
 import { GraphOptions } from './chart-options';
-import { PlotCallbacks, PlotGraph, PlotModel, plotOptions, scaleOf } from './plot-options';
+import { gapsOf, PlotCallbacks, PlotGraph, PlotModel, plotOptions, scaleOf } from './plot-options';
 
 const noop = () => undefined;
 const callbacks: PlotCallbacks = {
@@ -91,5 +91,26 @@ describe('plot options', () => {
     const o = plotOptions(model({ cursor: {} }), callbacks);
     expect(o.cursor!.show).toBe(true);
     expect(o.select!.show).toBe(true);
+  });
+});
+
+describe('lines that break at gaps in time', () => {
+  const px = (t: number) => t * 10;
+  it.each([
+    ['values an hour apart', [0, 3600, 7200], [1, 2, 3], []],
+    ['a day without values', [0, 3600, 90000, 93600], [1, 2, 3, 4], [[36001, 899999]]],
+    ['records of another line between its own', [0, 1800, 3600, 5400], [1, null, 2, undefined], []],
+    ['an empty record before a long gap', [0, 3600, 7200, 100000], [1, 2, null, 3], [[36001, 999999]]],
+    ['leading records without values', [0, 50000, 53600], [null, 1, 2], []],
+  ] as [string, number[], (number | null | undefined)[], [number, number][]][])('%s', (_name, xs, ys, gaps) => {
+    expect(gapsOf(xs, ys, 0, xs.length - 1, 3 * 3600, px)).toEqual(gaps);
+  });
+
+  it('breaks by time instead of at empty values once a gap length is set', () => {
+    const series = plotOptions(model({ graphs: [graph({ gapAfter: 3_600_000, connectGaps: true })] }), callbacks).series[1];
+    expect(series.spanGaps).toBe(false);
+    expect(typeof series.gaps).toBe('function');
+    const plain = plotOptions(model({ graphs: [graph({ connectGaps: false })] }), callbacks).series[1];
+    expect('gaps' in plain).toBe(false);
   });
 });

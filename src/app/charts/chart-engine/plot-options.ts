@@ -131,6 +131,7 @@ export function seriesOf(g: PlotGraph): uPlot.Series {
   const o = g.options;
   const line: LineShape = o.line ?? 'smoothed';
   const fill = o.fill && g.fillTo === undefined ? withAlpha(o.fill.color ?? g.color, o.fill.opacity) : undefined;
+  const byTime = o.gapAfter !== undefined && o.gapAfter > 0;
   return {
     label: g.title,
     scale: g.valueAxis,
@@ -139,10 +140,53 @@ export function seriesOf(g: PlotGraph): uPlot.Series {
     width: o.thickness ?? 2,
     dash: o.dashLength ? [o.dashLength, o.dashLength] : undefined,
     fill,
-    spanGaps: o.connectGaps ?? true,
+    spanGaps: byTime ? false : (o.connectGaps ?? true),
+    // Left out unless set: the plot's own default refiner keeps the gaps of empty values.
+    ...(byTime ? { gaps: timeGaps(o.gapAfter! / 1000) } : {}),
     paths: line === 'step' ? steppedPath : line === 'straight' ? linearPath : smoothedPath,
     points: { show: false },
   };
+}
+
+type DataOf = uPlot & { _data: uPlot.AlignedData };
+
+/**
+ * The gaps of a line that breaks only where its values lie more than `seconds` apart: the gaps
+ * found from records without a value are dropped. It reads the data the path is being built from
+ * (a per-column reduction of a dense line keeps the values on either side of a gap).
+ */
+export function timeGaps(seconds: number): uPlot.Series.GapsRefiner {
+  return (u, si, i0, i1) => {
+    const data = (u as DataOf)._data;
+    return gapsOf(data[0] as ArrayLike<number>, data[si] as ArrayLike<number | null | undefined>, i0, i1, seconds, (t) =>
+      Math.round(u.valToPos(t, 'x', true)),
+    );
+  };
+}
+
+/** Pixel spans [from, to] between consecutive values further apart than `seconds`. */
+export function gapsOf(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number | null | undefined>,
+  i0: number,
+  i1: number,
+  seconds: number,
+  pixelOf: (t: number) => number,
+): [number, number][] {
+  const gaps: [number, number][] = [];
+  let previous = NaN;
+  for (let i = i0; i <= i1; i++) {
+    if (ys[i] == null) continue;
+    const t = xs[i];
+    if (t - previous > seconds) {
+      // The clip keeps both ends' pixels, so the values next to a gap stay drawn.
+      const from = pixelOf(previous) + 1;
+      const to = pixelOf(t) - 1;
+      if (to > from) gaps.push([from, to]);
+    }
+    previous = t;
+  }
+  return gaps;
 }
 
 export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<PlotCallbacks, 'hasRecords' | 'dateSplits'>): uPlot.Axis {

@@ -279,6 +279,17 @@ describe('SerialChart guides', () => {
     expect(log).toContainEqual(expect.objectContaining({ name: 'moveTo', args: [area.left, expect.closeTo(area.top + area.height * 0.75)] }));
   });
 
+  it('writes the label of a line at the plot\'s right edge to the line\'s left', () => {
+    const chart = chartOf({ dateAxis: { guides: [{ date: '2024-05-01 04:45', label: 'NOW' }] } });
+    const log = calls(chart);
+    const now = chart.positionOfIndex(19);
+    const at = log.findIndex((c) => c.name === 'translate' && c.args[0] === now + 4);
+    const write = log.findIndex((c) => c.name === 'fillText' && c.args[0] === 'NOW');
+    expect(at).toBeGreaterThan(-1);
+    // Moved back across the line, right-aligned: it ends 4 px before the line.
+    expect(log.slice(at + 1, write).filter((c) => c.name === 'translate').map((c) => c.args)).toEqual([[-8, 0]]);
+  });
+
   it('skips guides whose date cannot be read', () => {
     const chart = chartOf({ dateAxis: { guides: [{ date: 'soon', label: 'Bad' }] } });
     expect(calls(chart).some((c) => c.name === 'fillText' && c.args[0] === 'Bad')).toBe(false);

@@ -14,6 +14,9 @@ import { ChartCursorComponent } from '../chart-cursor/chart-cursor.component';
 import { MobileCursorHandler } from '../chart-cursor/mobile-cursor-handler';
 import { CHART_COMMENTS } from './chart-comments-port';
 import { lastMeasuredRecord, zoomInRange, zoomOutRange } from './chart-zoom';
+import { DualRuleHelper } from '../../chart-kinds/moisture/dual-rule.helper';
+import { comparisonCommentText } from '../../chart-kinds/moisture/comparison';
+import { toSignal } from '@angular/core/rxjs-interop';
 
 /** What the frame follows of a chart's loader. */
 export type FrameLoader = Pick<Loader<unknown>, 'loading' | 'loaded' | 'resultIsEmpty' | 'onLoading'>;
@@ -34,6 +37,8 @@ export class ChartTemplateComponent implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly visibility = inject(ChartLinesVisibilityStore);
   private readonly comments = inject(CHART_COMMENTS, { optional: true });
+  /** The moisture kind's own instance inside it, the idle app-wide one elsewhere. */
+  private readonly dualRule = inject(DualRuleHelper);
 
   readonly title = input<string>();
   readonly loader = input<FrameLoader>();
@@ -63,6 +68,8 @@ export class ChartTemplateComponent implements OnDestroy {
   protected readonly legendHandlers = signal<readonly LegendToggle[]>([]);
   protected readonly handler = signal<MobileCursorHandler | undefined>(undefined);
   protected readonly onDemandPicture = this.api.primaryUrl + 'loading.gif';
+  protected readonly comparing = toSignal(this.dualRule.enabled$, { initialValue: false });
+  protected readonly comparisonSelected = toSignal(this.dualRule.selected$, { initialValue: null });
 
   private readonly chartArea = viewChild<ElementRef<HTMLElement>>('chartPlaceholder');
   /** The chart currently shown; a missing value keeps the previous one. */
@@ -160,6 +167,19 @@ export class ChartTemplateComponent implements OnDestroy {
     if (!record) return;
     const time = String(record[legend.timeField] ?? '');
     this.comments?.openNewCommentScreen(chart, time, time, '');
+  }
+
+  /** Opens a new comment on this frame's chart with the compared values, then ends comparing mode. */
+  protected async addCommentForComparingRegion(): Promise<void> {
+    const selection = this.dualRule.selected$.value;
+    const chart = this.current();
+    const legend = this.descriptor()?.legend;
+    if (!selection || !chart || !legend) return;
+    const balloons = await selection.balloons;
+    const text = comparisonCommentText(selection.start.dataContext, selection.end.dataContext, legend.timeField, balloons);
+    const end = selection.end.dataContext;
+    this.comments?.openNewCommentScreen(chart, String(end[chart.categoryField] ?? ''), String(end[legend.timeField] ?? ''), text);
+    this.dualRule.deactivate();
   }
 
   protected commentsShown(): boolean {
