@@ -10,6 +10,7 @@ export const DEV_PAGES: Record<string, () => Promise<PageClass>> = {
   'improvement-notes': () =>
     import('./improvement-notes-demo/improvement-notes-demo.page').then((m) => m.ImprovementNotesDemoPage),
   'chart-engine-demo': () => import('./chart-engine-demo/chart-engine-demo.page').then((m) => m.ChartEngineDemoPage),
+  'available-data': () => import('./available-data-demo/available-data-demo.page').then((m) => m.AvailableDataDemoPage),
 };
 
 /** Loads the developer page named in a query string, if any. */
