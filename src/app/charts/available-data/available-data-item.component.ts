@@ -16,7 +16,7 @@ import { dayHidden, monthStrip } from './available-days';
     }
   `,
   styles: `
-    :host { display: flex; height: 20px; min-width: 60px; }
+    :host { display: flex; height: 20px; }
     .day { flex: 1 1 0; height: 20px; background: #cd5c5cc9; }
     .day.with-data { background: #11fb11; }
   `,

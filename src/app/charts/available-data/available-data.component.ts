@@ -51,8 +51,8 @@ const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Se
     :host { display: block; font-size: 80%; }
     .preloader { display: block; margin: 0 auto; min-width: 256px; min-height: 256px; }
     .calendar { border-collapse: collapse; width: 100%; table-layout: fixed; }
-    th { font-weight: 600; border: 1px solid #ccc; padding: 2px; }
-    .year { width: 36px; }
+    th { font-weight: 600; border: 1px solid #ccc; padding: 2px 0; white-space: nowrap; overflow: hidden; text-overflow: clip; }
+    .year, thead th:first-child { width: 34px; }
     td { padding: 1px; }
   `,
 })

@@ -18,7 +18,7 @@ const ROW_HEIGHT = 24;
 const GDD_ROW_HEIGHT = 20;
 /** Rows a table shows before it scrolls; only these (and a few around) are in the page. */
 const ROWS_ON_SCREEN = 15;
-const TIME_WIDTH = 124;
+const TIME_WIDTH = 140;
 const VALUE_WIDTH = 76;
 
 /** One table as drawn: the item and the columns of its table. */
