@@ -11,6 +11,7 @@ export const DEV_PAGES: Record<string, PageLoader> = {
     import('./improvement-notes-demo/improvement-notes-demo.page').then((m) => m.ImprovementNotesDemoPage),
   'chart-engine-demo': () => import('./chart-engine-demo/chart-engine-demo.page').then((m) => m.ChartEngineDemoPage),
   'moisture-demo': () => import('./moisture-demo/moisture-demo.page').then((m) => m.MoistureDemoPage),
+  'available-data': () => import('./available-data-demo/available-data-demo.page').then((m) => m.AvailableDataDemoPage),
 };
 
 /** The loader of the developer page named in a query string, if any. */

@@ -17,6 +17,7 @@ export const PAGES = {
   'border-editor': () => import('../map/border-editor/border-editor.component').then((m) => m.BorderEditorComponent),
   'edit-overlay': () => import('../map/overlays/edit-overlay/edit-overlay.component').then((m) => m.EditOverlayComponent),
   charts: () => import('../charts/charts-page/charts.page').then((m) => m.ChartsPage),
+  'tabular-data': () => import('../charts/tabular-data/tabular-data.page').then((m) => m.TabularDataPage),
   'budget-editor': () => import('../chart-kinds/budget-editor/budget-editor.component').then((m) => m.BudgetEditorComponent),
   comments: () => import('../comments/comments-page/comments.page').then((m) => m.CommentsPage),
   valve: () => import('../irrigation/valve/valve.page').then((m) => m.ValvePage),

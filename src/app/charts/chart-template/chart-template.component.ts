@@ -1,4 +1,5 @@
-import { Component, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, downloadOutline, gridOutline, reorderFourOutline } from 'ionicons/icons';
@@ -16,7 +17,14 @@ import { CHART_COMMENTS } from './chart-comments-port';
 import { lastMeasuredRecord, zoomInRange, zoomOutRange } from './chart-zoom';
 import { DualRuleHelper } from '../../chart-kinds/moisture/dual-rule.helper';
 import { comparisonCommentText } from '../../chart-kinds/moisture/comparison';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { NavService } from '../../core/navigation/nav.service';
+import { CurrentSensorMediator } from '../period/current-sensor-mediator';
+import { TabularDataComponent } from '../tabular-data/tabular-data.component';
+import { TabularDataStateStorage } from '../tabular-data/tabular-data-state.storage';
+import { ChartLoan } from '../tabular-data/chart-loan';
+import { gddLegendInterceptor, LegendInterceptor } from '../tabular-data/tabular-rules';
+import { openTabularDataPage } from '../tabular-data/open-tabular-data-page';
+import { AvailableDataComponent } from '../available-data/available-data.component';
 
 /** What the frame follows of a chart's loader. */
 export type FrameLoader = Pick<Loader<unknown>, 'loading' | 'loaded' | 'resultIsEmpty' | 'onLoading'>;
@@ -27,7 +35,7 @@ const REPLACE_DELAY_MS = 1;
 /** The frame a chart kind shows one chart in: title, buttons, side panels, the chart, its legend and read-out. */
 @Component({
   selector: 'chart-template',
-  imports: [IonIcon, LegendTogglesComponent, ChartCursorComponent],
+  imports: [IonIcon, LegendTogglesComponent, ChartCursorComponent, TabularDataComponent, AvailableDataComponent],
   templateUrl: './chart-template.component.html',
   styleUrl: './chart-template.component.scss',
 })
@@ -39,6 +47,10 @@ export class ChartTemplateComponent implements OnDestroy {
   private readonly comments = inject(CHART_COMMENTS, { optional: true });
   /** The moisture kind's own instance inside it, the idle app-wide one elsewhere. */
   private readonly dualRule = inject(DualRuleHelper);
+  private readonly tabularState = inject(TabularDataStateStorage);
+  private readonly currentSensor = inject(CurrentSensorMediator);
+  private readonly nav = inject(NavService);
+  private readonly loan = inject(ChartLoan);
 
   readonly title = input<string>();
   readonly loader = input<FrameLoader>();
@@ -75,6 +87,13 @@ export class ChartTemplateComponent implements OnDestroy {
   /** The chart currently shown; a missing value keeps the previous one. */
   private readonly current = signal<SerialChart | undefined>(undefined);
   private replaceTimer?: ReturnType<typeof setTimeout>;
+  private refreshTimer?: ReturnType<typeof setInterval>;
+  private readonly tabularPanel = viewChild(TabularDataComponent);
+  private readonly availablePanel = viewChild(AvailableDataComponent);
+  /** The GDD columns, made once per flag value so the panel keeps one interceptor. */
+  protected readonly legendInterceptor = computed<LegendInterceptor | undefined>(() =>
+    this.includeGdd() ? this.tabularDataLegendInterceptor(this.includeGdd40()) : undefined,
+  );
 
   protected readonly exportShown = computed(() => this.exportEnabled() ?? this.tabularDataEnabled());
   protected readonly resultIsEmpty = computed(() => this.loader()?.resultIsEmpty === true);
@@ -95,6 +114,17 @@ export class ChartTemplateComponent implements OnDestroy {
       if (descriptor) untracked(() => this.hookCursor());
     });
     effect(() => {
+      const descriptor = this.descriptor();
+      if (descriptor) untracked(() => void this.restoreTabularState(descriptor));
+    });
+    effect((onCleanup) => {
+      // Every reload of the chart refreshes an open table.
+      const reloads = this.loader()?.onLoading.subscribe(() => this.onReloading());
+      onCleanup(() => reloads?.unsubscribe());
+    });
+    // The tabular page gives the chart back: whichever frames stand on the charts page now draw their charts again.
+    this.loan.returned.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.placeChart());
+    effect(() => {
       // The chart area comes and goes with "Empty data"; a chart waiting for it is placed when it shows.
       const area = this.chartArea();
       if (area) untracked(() => this.placeChart());
@@ -114,6 +144,7 @@ export class ChartTemplateComponent implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.replaceTimer);
+    clearInterval(this.refreshTimer);
     this.handler()?.release();
   }
 
@@ -121,26 +152,67 @@ export class ChartTemplateComponent implements OnDestroy {
   placeChart(): void {
     const chart = this.current();
     const area = this.chartArea()?.nativeElement;
-    if (chart && area) chart.write(area);
+    // While the phone's tabular page shows the chart, it stays there.
+    if (chart && area && !this.loan.isLent(chart)) chart.write(area);
   }
 
   protected tabularButtonHandler(): void {
-    // The phone's tabular page and the panel come with their own views.
-    if (!this.mobile) this.toggleTabularData();
+    if (!this.mobile) {
+      this.toggleTabularData();
+      return;
+    }
+    const chart = this.current();
+    const descriptor = this.descriptor();
+    if (!chart || !descriptor) return;
+    void openTabularDataPage(this.nav, {
+      chart,
+      sensorId: this.sensorId() ?? '',
+      legend: descriptor.legend,
+      chartCode: descriptor.code,
+      title: this.title() ?? '',
+      navigationAllowed: this.tabularDataNavigationAllowed(),
+      legendInterceptor: this.legendInterceptor() ?? false,
+    });
   }
 
   protected toggleTabularData(): void {
     const open = !this.tabularDataShown();
     this.tabularDataShown.set(open);
-    if (open) this.availableDataShown.set(false);
+    if (open) {
+      this.availableDataShown.set(false);
+      this.tabularPanel()?.load();
+    }
+    const code = this.descriptor()?.code;
+    if (code !== undefined) void this.tabularState.set(code, open).catch((failure) => console.error(failure));
     this.placeChartSoon();
+    clearInterval(this.refreshTimer);
+    this.refreshTimer = setInterval(() => this.autoRefreshTabularData(), this.tabularDataRefreshIntervalSec() * 1000);
     this.sideBarVisibilityChange.emit(this.tabularDataShown() || this.availableDataShown());
+  }
+
+  protected autoRefreshTabularData(): void {
+    if (this.tabularDataShown()) this.tabularPanel()?.load();
+  }
+
+  protected onReloading(): void {
+    if (this.tabularDataShown()) this.tabularPanel()?.load();
+  }
+
+  protected onSensorSelected(sensorId: string): void {
+    this.currentSensor.update(sensorId);
+  }
+
+  tabularDataLegendInterceptor(includeGdd40: boolean): LegendInterceptor {
+    return gddLegendInterceptor(includeGdd40);
   }
 
   protected toggleAvailableData(): void {
     const open = !this.availableDataShown();
     this.availableDataShown.set(open);
-    if (open) this.tabularDataShown.set(false);
+    if (open) {
+      this.tabularDataShown.set(false);
+      this.availablePanel()?.load();
+    }
     this.placeChartSoon();
     this.sideBarVisibilityChange.emit(this.tabularDataShown() || this.availableDataShown());
   }
@@ -239,6 +311,18 @@ export class ChartTemplateComponent implements OnDestroy {
     if (previous?.chart === chart) return;
     previous?.release();
     this.handler.set(new MobileCursorHandler(chart, this.mobile && descriptor.code !== 'mSum', descriptor));
+  }
+
+  /** A panel left open on this chart code opens again (not on phones, whose tables have a page). */
+  private async restoreTabularState(descriptor: ChartDescriptor): Promise<void> {
+    if (!this.tabularDataEnabled() || this.mobile) return;
+    let open: boolean | null;
+    try {
+      open = await this.tabularState.get(descriptor.code);
+    } catch {
+      return;
+    }
+    if (open === true && !this.tabularDataShown()) this.toggleTabularData();
   }
 
   private placeChartSoon(): void {

@@ -9,6 +9,7 @@ import type { MarkerDescriptor } from '../../map/site';
 import { ChartPeriodController } from '../period/chart-period-controller';
 import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
 import { AlarmButtonsComponent } from '../../irrigation/alarm/alarm-buttons.component';
+import { CurrentSensorMediator } from '../period/current-sensor-mediator';
 
 /**
  * The charts of one unit; its navigation data is the unit's sensor id. For now it holds the unit's
@@ -47,6 +48,7 @@ export class ChartsPage implements OnInit {
   private readonly wideScreen = inject(PlatformService).isWideScreen();
   private readonly host = viewChild.required(DynamicChartsComponent);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly currentSensor = inject(CurrentSensorMediator);
   private readonly descriptor = signal<MarkerDescriptor | undefined>(undefined);
 
   protected readonly title = computed(() => {
@@ -58,7 +60,13 @@ export class ChartsPage implements OnInit {
 
   ngOnInit(): void {
     const sensorId = this.navData();
-    if (sensorId === undefined) return;
+    if (sensorId !== undefined) this.loadBySensorId(sensorId);
+    // The tables announce the unit the user picked in them, also while the tabular page covers this page.
+    const changes = this.currentSensor.change.subscribe((id) => this.loadBySensorId(id));
+    this.destroyRef.onDestroy(() => changes.unsubscribe());
+  }
+
+  loadBySensorId(sensorId: string | number): void {
     const lookUp = this.sites.getDescriptor(sensorId).subscribe({
       next: (unit) => this.init(unit),
       error: (failure: unknown) => console.error(failure),

@@ -1,5 +1,6 @@
 import { afterNextRender, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import type { SerialChart } from '../../charts/chart-engine';
