@@ -1,7 +1,9 @@
 // Browser side of the chart benchmark (bundled by bench-charts.mjs): draws through the chart
 // engine and through uPlot directly, on the same records, in the same page.
 import uPlot from 'uplot';
-import { createMiniChart, SerialChart } from '../src/app/charts/chart-engine';
+import { createMiniChart, GraphOptions, SerialChart } from '../src/app/charts/chart-engine';
+// The engine's own line drawing, so that both sides of the pairing draw the same picture.
+import { linearPath } from '../src/app/charts/chart-engine/line-paths';
 
 const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
 const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
@@ -38,10 +40,15 @@ function columns(rows: Record<string, unknown>[]): uPlot.AlignedData {
   return [xs, ...ys];
 }
 
-function host(): HTMLDivElement {
+interface Size {
+  width: number;
+  height: number;
+}
+
+function host(size: Size): HTMLDivElement {
   const el = document.createElement('div');
-  el.style.width = '1200px';
-  el.style.height = '500px';
+  el.style.width = size.width + 'px';
+  el.style.height = size.height + 'px';
   document.body.appendChild(el);
   return el;
 }
@@ -54,24 +61,26 @@ function finishDrawing(el: HTMLElement): void {
 const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 const year = records(35_040, 15 * 60_000);
-const ready = columns(year);
 
-async function direct(fromRecords: boolean): Promise<number> {
-  const el = host();
+/** uPlot directly, from the records: straight 2 px lines, date axis on top, a cursor; its own drawing or the engine's. */
+async function direct(size: Size, sameDrawing: boolean): Promise<number> {
+  const el = host(size);
   const t0 = performance.now();
-  const data = fromRecords ? columns(year) : ready;
   const u = new uPlot(
     {
-      width: 1200,
-      height: 500,
+      width: size.width,
+      height: size.height,
       tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
       legend: { show: false },
       scales: { x: { time: true } },
-      series: [{}, ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false } }))],
+      series: [
+        {},
+        ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false }, paths: sameDrawing ? linearPath : undefined })),
+      ],
       axes: [{ side: 0 }, {}],
       cursor: { drag: { x: true, y: false, setScale: true } },
     },
-    data,
+    columns(year),
     el,
   );
   await microtask();
@@ -82,17 +91,26 @@ async function direct(fromRecords: boolean): Promise<number> {
   return ms;
 }
 
-async function adapter(withParts: boolean): Promise<number> {
-  const el = host();
+/** The same drawing through the engine: straight 2 px lines, date axis on top, a cursor. */
+async function engine(size: Size, full: boolean): Promise<number> {
+  const el = host(size);
   const t0 = performance.now();
+  const graphs: GraphOptions[] = FIELDS.map((f, i) => ({
+    id: f,
+    valueField: f,
+    title: f,
+    color: COLORS[i],
+    line: full ? 'smoothed' : 'straight',
+    balloon: `[[title]] = [[value]]`,
+  }));
   const chart = new SerialChart({
     categoryField: 'DateTime',
     records: year,
-    dateAxis: { position: 'top' },
-    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, title: f, color: COLORS[i], balloon: `[[title]] = [[value]]` })),
+    dateAxis: { position: 'top', minorGrid: full },
+    graphs,
     cursor: {},
-    scrollbar: withParts ? { graph: 'f1' } : undefined,
-    legend: withParts ? {} : undefined,
+    scrollbar: full ? { graph: 'f1' } : undefined,
+    legend: full ? {} : undefined,
   });
   chart.write(el);
   await microtask();
@@ -100,19 +118,6 @@ async function adapter(withParts: boolean): Promise<number> {
   const ms = performance.now() - t0;
   chart.destroy();
   el.remove();
-  return ms;
-}
-
-/** The engine's own work before drawing: reading the records into columns. */
-async function reading(): Promise<number> {
-  const t0 = performance.now();
-  const chart = new SerialChart({
-    categoryField: 'DateTime',
-    records: year,
-    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, color: COLORS[i] })),
-  });
-  const ms = performance.now() - t0;
-  chart.destroy();
   return ms;
 }
 
@@ -170,11 +175,10 @@ async function markers(count: number): Promise<{ create: number; destroy: number
   return { create: (t1 - t0) / count, destroy: (t2 - t1) / count };
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = async (count: number) => ({
-  direct: await runs(() => direct(false), count),
-  directFromRecords: await runs(() => direct(true), count),
-  adapter: await runs(() => adapter(false), count),
-  adapterWithParts: await runs(() => adapter(true), count),
-  reading: await runs(reading, count),
+(window as unknown as Record<string, unknown>)['bench'] = async (count: number, size: Size) => ({
+  direct: await runs(() => direct(size, true), count),
+  directOwnDrawing: await runs(() => direct(size, false), count),
+  engine: await runs(() => engine(size, false), count),
+  yearChart: await runs(() => engine(size, true), count),
   markers: await markers(300),
 });

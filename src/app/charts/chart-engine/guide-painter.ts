@@ -39,6 +39,8 @@ interface LabelPlace {
   y: number;
   align: CanvasTextAlign;
   baseline: CanvasTextBaseline;
+  /** A rotated label runs upward from its place (labels at the bottom stay inside the plot). */
+  upward?: boolean;
 }
 
 function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, place: LabelPlace): void {
@@ -51,7 +53,8 @@ function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, p
   ctx.translate(place.x, place.y);
   const rotation = guide.labelRotation ?? 0;
   if (rotation) {
-    ctx.rotate((rotation * Math.PI) / 180);
+    const degrees = place.upward ? -Math.abs(rotation) : rotation;
+    ctx.rotate((degrees * Math.PI) / 180);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
   } else {
@@ -94,6 +97,7 @@ export function paintDateGuide(ctx: CanvasRenderingContext2D, box: CanvasBox, ra
     y: atBottom ? (inside ? bottom - gap : bottom + gap) : inside ? top + gap : top - gap,
     align: x2 === null ? 'left' : 'center',
     baseline: atBottom === inside ? 'bottom' : 'top',
+    upward: atBottom && inside,
   });
   if (inside) ctx.restore();
 }

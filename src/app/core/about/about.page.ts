@@ -10,7 +10,7 @@ import { AuthService } from '../auth/auth.service';
 import { NavService } from '../navigation/nav.service';
 import { SystemBrowser } from '../native/system-browser';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
-import { AppRatingPage, AppRatingPageParams } from '../app-rating/app-rating.page';
+import type { AppRatingPageParams } from '../app-rating/app-rating.page';
 import { RatingStarsComponent } from '../app-rating/rating-stars.component';
 
 /** Root of the information tab: contact details, the version, the web app and the user's rating. */
@@ -63,7 +63,7 @@ export class AboutPage {
     const rating: AppRatingRecord = { ...(this.rating() ?? {}), rate };
     this.rating.set(rating);
     const params: AppRatingPageParams = { ...rating, onUpdate: () => this.loadFeedback() };
-    await this.nav.push(AppRatingPage, params);
+    await this.nav.push('app-rating', params);
   }
 
   protected openWebApp(): void {

@@ -61,14 +61,6 @@ export class AppRatingPage {
 
   /** Takes this page off the stack that holds it, whichever stack the user is looking at. */
   private async leave(): Promise<void> {
-    const stack = this.host.closest('ion-nav');
-    if (!stack) return;
-    const count = await stack.getLength();
-    for (let i = 0; i < count; i++) {
-      if ((await stack.getByIndex(i))?.element === this.host) {
-        await stack.removeIndex(i);
-        return;
-      }
-    }
+    await this.nav.stackOf(this.host).removePage(this.host);
   }
 }

@@ -4,17 +4,12 @@ import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { Messager } from '../../core/messager/messager';
-import { NavService, NavStack, PageClass } from '../../core/navigation/nav.service';
+import { NavService } from '../../core/navigation/nav.service';
 import { OptionsService } from '../../core/options/options.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { SystemBrowser } from '../../core/native/system-browser';
-import { BudgetEditorMediator } from '../../chart-kinds/budget-editor/budget-editor-mediator';
-import { ChartsPage } from '../../charts/charts-page/charts.page';
-import { ChemicalControlPanelComponent } from '../../irrigation/chemical/chemical-control-panel.component';
-import { ValvePage } from '../../irrigation/valve/valve.page';
-import { MapAreaComponent } from '../map-view/map-area.component';
-import { MapBounds, toLatLng } from '../map-view/geometry';
-import { MapView } from '../map-view/map-view';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
+import { MapAreaComponent, MapBounds, MapView, toLatLng } from '../map-view';
 import { MarkerFactory } from '../markers/marker-factory';
 import { MarkerHandler } from '../markers/marker-handler';
 import { Layer, MarkerDescriptor, Site } from '../site';
@@ -111,7 +106,15 @@ export class FieldMapPage {
 
   constructor() {
     addIcons({ list });
+    // Another tab hides this page without a leave notice: the markers pause until the tab comes back.
+    // The budget editor keeps the moisture layer handed over, since its tab is where the user may go.
+    const tabs = this.nav.tabVisibility(this.element).subscribe((visible) => {
+      if (!this.shown) return;
+      if (visible) this.markerFactory.resumeAutoUpdating();
+      else this.markerFactory.pauseAutoUpdating();
+    });
     inject(DestroyRef).onDestroy(() => {
+      tabs.unsubscribe();
       this.destroyed = true;
       clearTimeout(this.hidingTimer);
       this.hideSiteMarkers();
@@ -242,27 +245,22 @@ export class FieldMapPage {
         void this.unitMoveOrRemoveHelper.markerSelected(handler, descriptor);
         return;
       case 'valve':
-        return this.open(ValvePage, route.sensorId);
+        return this.open('valve', route.sensorId);
       case 'chemical':
-        return this.open(ChemicalControlPanelComponent, route.sensorId);
+        return this.open('chemical-control-panel', route.sensorId);
       case 'external':
         this.systemBrowser.open(route.address);
         return;
       case 'charts':
-        return this.open(ChartsPage, route.sensorId);
+        return this.open('charts', route.sensorId);
       case 'nothing':
         return;
     }
   }
 
-  private async open(page: PageClass, data: unknown): Promise<void> {
-    await this.stack().push(page, data);
-  }
-
-  /** The navigation stack that holds this page. */
-  private stack(): NavStack {
-    const nav = this.element.closest('ion-nav');
-    return nav ? new NavStack(nav) : this.nav.root();
+  /** Opens a page on the stack that holds this one. */
+  private async open(page: string, data: unknown): Promise<void> {
+    await this.nav.stackOf(this.element).push(page, data);
   }
 
   /** Restarts the one timer that hides the side menu. */
