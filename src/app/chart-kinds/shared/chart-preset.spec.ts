@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { renderBalloon } from '../../charts/chart-engine/balloon-text';
+import { renderBalloon } from '../../charts/chart-engine';
 import { balloonForms, literalBalloonText, presetChartOptions } from './chart-preset';
 import { PeriodLoader } from './period-loader';
 

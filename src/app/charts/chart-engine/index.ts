@@ -11,3 +11,5 @@ export type { MiniChartOptions } from './mini-chart';
 export type { ChartSurface, ChartAddOn } from './chart-surface';
 export { formatTimeText, parseTimeText } from './time-text';
 export type { IndexRange } from './index-range';
+export { renderBalloon } from './balloon-text';
+export type { BalloonValues } from './balloon-text';

@@ -50,8 +50,14 @@ export function reduceToColumns(
       if (y == null) {
         if (gap < 0 && y === null) gap = i;
       } else {
-        if (low < 0 || y < lowY) (low = i), (lowY = y);
-        if (high < 0 || y > highY) (high = i), (highY = y);
+        if (low < 0 || y < lowY) {
+          low = i;
+          lowY = y;
+        }
+        if (high < 0 || y > highY) {
+          high = i;
+          highY = y;
+        }
       }
     }
     column = next;

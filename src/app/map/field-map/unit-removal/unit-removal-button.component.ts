@@ -12,7 +12,7 @@ import { AuthService } from '../../../core/auth/auth.service';
   imports: [IonButton, IonIcon],
   template: `
     @if (user()?.canDeleteUnit) {
-      <ion-button browser-only class="unit-removal-button" (click)="toggle.emit()">
+      <ion-button browser-only class="unit-removal-button" (click)="toggleRemoval.emit()">
         @if (armed()) {
           Cancel
         } @else {
@@ -27,7 +27,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 export class UnitRemovalButtonComponent {
   /** Removal is armed: the button reads "Cancel". */
   readonly armed = input(false);
-  readonly toggle = output<void>();
+  readonly toggleRemoval = output<void>();
 
   protected readonly user = toSignal(inject(AuthService).$user);
 
