@@ -6,6 +6,7 @@ import { SiteDataProvider } from '../../map/site-data-provider';
 import type { MarkerDescriptor } from '../../map/site';
 import { ChartPeriodController } from '../period/chart-period-controller';
 import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
+import { AlarmButtonsComponent } from '../../irrigation/alarm/alarm-buttons.component';
 
 /**
  * The charts of one unit; its navigation data is the unit's sensor id. For now it holds the unit's
@@ -13,7 +14,7 @@ import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.compone
  */
 @Component({
   selector: 'page-charts',
-  imports: [IonContent, IonButton, IonInput, PageHeaderComponent, DynamicChartsComponent],
+  imports: [IonContent, IonButton, IonInput, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
   template: `
     <page-header [title]="title()"></page-header>
     <ion-content class="ion-padding">
@@ -28,6 +29,7 @@ import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.compone
         <span>Days</span>
         <ion-button fill="outline" size="small" (click)="loadCharts()">Update</ion-button>
       </div>
+      <div class="chart-controls"><alarm-buttons [sensorId]="navData()"></alarm-buttons></div>
       <dynamic-charts></dynamic-charts>
     </ion-content>
   `,

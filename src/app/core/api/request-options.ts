@@ -44,3 +44,12 @@ export function antiCache(params: HttpParams = new HttpParams(), random: () => n
 export function isExempt(params: HttpParams, url: string): boolean {
   return params.has(DO_NOT_CATCH_ERROR) || url.includes(DO_NOT_CATCH_ERROR);
 }
+
+/**
+ * The address with the exemption marker as its whole query, bare ("path?do-not-catch-error", no "=" or value),
+ * for server families that expect it in that form. The client appends no "=" because the request itself then
+ * carries no parameters.
+ */
+export function exemptAddress(path: string): string {
+  return path + '?' + DO_NOT_CATCH_ERROR;
+}
