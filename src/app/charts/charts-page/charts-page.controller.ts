@@ -171,7 +171,10 @@ export class ChartsPageController implements OnDestroy {
 
   locationChanged(value: string | number): void {
     if (value === ALL_LOCATIONS) {
-      void this.messager.error('Sorry...', 'This feature not implemented yet').then(() => this.openLocationSelector());
+      // The sheet opens again once the notice has gone, not over it.
+      void this.messager
+        .error('Sorry...', 'This feature not implemented yet')
+        .then(() => this.afterOverlays(() => this.openLocationSelector()));
       return;
     }
     const unit = this.locations()?.find((u) => String(u.sensorId) === String(value));
@@ -285,6 +288,12 @@ export class ChartsPageController implements OnDestroy {
     this.stopAppReloadTimer();
     this.subscriptions.unsubscribe();
     this.document.removeEventListener('click', this.clickListener, true);
+  }
+
+  /** Runs once no dialog or sheet is open any more. */
+  private afterOverlays(then: () => void): void {
+    if (!overlayOpen(this.document)) then();
+    else setTimeout(() => this.afterOverlays(then), 50);
   }
 
   private restartReloadTimer(unit: MarkerDescriptor): void {
