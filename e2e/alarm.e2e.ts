@@ -23,7 +23,7 @@ test.describe('alarms', () => {
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
     await markerOf(page, '40231').click();
-    await expect(chartsPage(page).locator('ion-title')).toHaveText(/\(40231\)$/);
+    await expect(chartsPage(page).locator('ion-title')).toHaveText('Graphs for Neutron Site A (40231)');
     await chartsPage(page).locator('ion-back-button').click();
     await expect(chartsPage(page)).toHaveCount(0);
 

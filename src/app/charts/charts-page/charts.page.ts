@@ -1,90 +1,137 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { close, refresh } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { PlatformService } from '../../core/platform/platform.service';
-import { SiteDataProvider } from '../../map/site-data-provider';
-import type { MarkerDescriptor } from '../../map/site';
-import { ChartPeriodController } from '../period/chart-period-controller';
-import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
 import { AlarmButtonsComponent } from '../../irrigation/alarm/alarm-buttons.component';
-import { CurrentSensorMediator } from '../period/current-sensor-mediator';
+import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
+import { AddToFavoriteButtonComponent } from '../favorites/add-to-favorite-button.component';
+import { ALL_LOCATIONS, ChartsPageController } from './charts-page.controller';
+import { latestEnd, latestStart } from './charts-page-rules';
 
-/**
- * The charts of one unit; its navigation data is the unit's sensor id. For now it holds the unit's
- * chart kind host with the period's length and "Update"; the page's other controls come later.
- */
+type Picker = 'from' | 'to';
+
+/** The charts of one unit; its navigation data is the unit's sensor id. */
 @Component({
   selector: 'page-charts',
-  imports: [IonContent, IonButton, IonInput, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
-  template: `
-    <page-header [title]="title()"></page-header>
-    <ion-content class="ion-padding">
-      <div class="period-row">
-        <ion-input
-          class="period-amount"
-          type="number"
-          aria-label="Days"
-          [value]="period.amount"
-          (ionInput)="amountChanged($event.detail.value)"
-        ></ion-input>
-        <span>Days</span>
-        <ion-button fill="outline" size="small" (click)="loadCharts()">Update</ion-button>
-      </div>
-      <div class="chart-controls"><alarm-buttons [sensorId]="navData()"></alarm-buttons></div>
-      <dynamic-charts></dynamic-charts>
-    </ion-content>
-  `,
-  styles: `
-    .period-row { display: flex; align-items: center; gap: 8px; margin-bottom: 8px; }
-    .period-amount { max-width: 90px; border: 1px solid #ccc; border-radius: 4px; --padding-start: 8px; }
-  `,
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonModal,
+    IonDatetime,
+    PageHeaderComponent,
+    DynamicChartsComponent,
+    AlarmButtonsComponent,
+    AddToFavoriteButtonComponent,
+  ],
+  providers: [ChartsPageController],
+  templateUrl: './charts.page.html',
+  styleUrl: './charts.page.scss',
 })
-export class ChartsPage implements OnInit {
+export class ChartsPage implements AfterViewInit {
   readonly navData = input<string | number>();
-  protected readonly period = inject(ChartPeriodController);
-  private readonly sites = inject(SiteDataProvider);
-  private readonly wideScreen = inject(PlatformService).isWideScreen();
+  protected readonly page = inject(ChartsPageController);
+  protected readonly period = this.page.period;
+  private readonly platform = inject(PlatformService);
   private readonly host = viewChild.required(DynamicChartsComponent);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly currentSensor = inject(CurrentSensorMediator);
-  private readonly descriptor = signal<MarkerDescriptor | undefined>(undefined);
+  private readonly locationSelect = viewChild<IonSelect>('locationSelect');
+
+  protected readonly wideScreen = this.page.wideScreen;
+  protected readonly tinyScreen = this.platform.isTinyScreen();
+  protected readonly veryTinyScreen = this.platform.isVeryTinyScreen();
+  protected readonly allLocations = ALL_LOCATIONS;
+
+  protected readonly forecastAllowed = toSignal(this.page.forecast.allowed$, { initialValue: false });
+  protected readonly forecastEnabled = toSignal(this.page.forecast.enabled$, { initialValue: false });
+  protected readonly forecastDays = toSignal(this.page.forecast.days$, { initialValue: 1 });
+  protected readonly historicalData = toSignal(this.page.moisture.historicalDataEnabled$, { initialValue: false });
+  protected readonly tempChartVisible = toSignal(this.page.moisture.tempChartVisible$, { initialValue: false });
+  protected readonly batteryChartVisible = toSignal(this.page.moisture.batteryChartVisible$, { initialValue: false });
+  protected readonly smooth = toSignal(this.page.smooth.smooth, { initialValue: true });
+
+  protected readonly picker = signal<Picker | undefined>(undefined);
 
   protected readonly title = computed(() => {
-    const unit = this.descriptor();
+    const unit = this.page.descriptor();
     const lead = this.wideScreen ? 'Graphs for ' : '';
     // Until the unit is found the page names the sensor id it was opened with.
     return unit ? `${lead}${unit.name} (${unit.sensorId})` : `${lead}(${this.navData() ?? ''})`;
   });
 
-  ngOnInit(): void {
-    const sensorId = this.navData();
-    if (sensorId !== undefined) this.loadBySensorId(sensorId);
-    // The tables announce the unit the user picked in them, also while the tabular page covers this page.
-    const changes = this.currentSensor.change.subscribe((id) => this.loadBySensorId(id));
-    this.destroyRef.onDestroy(() => changes.unsubscribe());
+  /** The "From"/"To" row: always on wide screens, on narrow ones once opened. */
+  protected readonly datesShown = computed(() => this.wideScreen || this.page.showDaysPeriod());
+
+  constructor() {
+    addIcons({ close, refresh });
+    this.page.openLocationSelector = () => void this.locationSelect()?.open();
   }
 
-  loadBySensorId(sensorId: string | number): void {
-    const lookUp = this.sites.getDescriptor(sensorId).subscribe({
-      next: (unit) => this.init(unit),
-      error: (failure: unknown) => console.error(failure),
-    });
-    this.destroyRef.onDestroy(() => lookUp.unsubscribe());
+  ngAfterViewInit(): void {
+    this.page.start(this.navData(), this.host());
   }
 
-  protected amountChanged(value: string | number | null | undefined): void {
-    this.period.amount = Number(value);
+  ionViewDidEnter(): void {
+    this.page.shown();
   }
 
-  protected loadCharts(): void {
-    this.host().reload();
+  ionViewWillLeave(): void {
+    this.page.aboutToLeave();
   }
 
-  private init(unit: MarkerDescriptor): void {
-    this.descriptor.set(unit);
-    this.host().descriptor = unit;
-    this.loadCharts();
+  ionViewDidLeave(): void {
+    this.page.left();
+  }
+
+  protected amountTyped(value: string | number | null | undefined): void {
+    this.period.amount = Number(value === '' || value === null ? NaN : value);
+  }
+
+  /** Once the field is left, it shows the amount in force again (a refused entry is dropped). */
+  protected amountCommitted(field: IonInput): void {
+    field.value = this.period.amount;
+  }
+
+  protected forecastDaysTyped(field: IonInput, value: string | number | null | undefined): void {
+    this.page.forecast.setDays(value === '' || value === null || value === undefined ? undefined : Number(value));
+    // A clamped value is shown as it is taken.
+    if (value !== '' && value !== null && Number(value) !== this.page.forecast.currentDays) field.value = this.page.forecast.currentDays;
+  }
+
+  protected locationPicked(select: IonSelect, value: string | number): void {
+    // The selector keeps showing the unit in force until another one is taken.
+    select.value = this.page.descriptor()?.sensorId;
+    this.page.locationChanged(value);
+  }
+
+  protected datePicked(which: Picker, value: string | string[] | null | undefined): void {
+    this.picker.set(undefined);
+    const date = Array.isArray(value) ? value[0] : value;
+    if (!date) return;
+    if (which === 'from') this.period.fromDate = date;
+    else this.period.toDate = date;
+  }
+
+  protected pickerMax(which: Picker): string {
+    return which === 'from' ? latestStart(this.period.toDate, this.period.now) : latestEnd(this.period.now);
+  }
+
+  protected pickerValue(which: Picker): string | undefined {
+    const value = which === 'from' ? this.period.fromDate : (this.period.toDate ?? this.period.now);
+    return value ? value.slice(0, 10) : undefined;
   }
 }
