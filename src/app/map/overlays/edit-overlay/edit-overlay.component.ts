@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, ViewEncapsulation, computed, inject, input, signal, viewChild } from '@angular/core';
 import { DragDrop, DragRef } from '@angular/cdk/drag-drop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,7 +40,7 @@ const COORDINATES_DELAY_MS = 1000;
   // The picture block lives in the map's panes, outside this template.
   encapsulation: ViewEncapsulation.None,
 })
-export class EditOverlayComponent {
+export class EditOverlayComponent implements OnInit {
   readonly navData = input.required<EditOverlayParams>();
 
   private readonly service = inject(OverlayService);
