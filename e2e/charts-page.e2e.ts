@@ -196,6 +196,13 @@ test.describe('charts page at 1280 px', () => {
 
     await alarmButtons(page).click();
     await expect(alarmPage(page).locator('ion-title')).toHaveText('Alarm Configuration');
+    // The charts page rests once the page change has ended; let the stopped clock step through it.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('page-charts').evaluate((el) => el.classList.contains('ion-page-hidden'));
+      })
+      .toBe(true);
     await page.clock.runFor(600_000);
     expect(count()).toBe(3);
     await alarmPage(page).locator('ion-back-button').click();
