@@ -72,7 +72,7 @@ const SCREENS: Screen[] = [
         await expect(layerCheckbox(page, 'Moist')).not.toBeInViewport();
         await fieldMap(page).getByRole('button', { name: 'Layers' }).click();
       }
-      await expect(layerCheckbox(page, 'Moist')).toBeInViewport();
+      await expect(fieldMap(page).locator('.layers-menu')).toHaveCSS('opacity', '0.9');
     },
   },
   {
@@ -92,8 +92,11 @@ test.describe('WCAG 2.1 AA audit', () => {
       test(`${screen.name} at ${width} px`, async ({ page, farm }) => {
         await page.setViewportSize({ width, height: width < 500 ? 844 : 800 });
         await screen.open(page, farm, width);
-        await page.screenshot({ path: `test-results/a11y-${screen.name}-${width}.png` });
-        await expectAccessible(page, `${screen.name} at ${width} px`);
+        try {
+          await expectAccessible(page, `${screen.name} at ${width} px`);
+        } finally {
+          await page.screenshot({ path: `test-results/a11y-${screen.name}-${width}.png` });
+        }
       });
     }
   }

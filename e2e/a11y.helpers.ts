@@ -55,11 +55,26 @@ function describe(violation: Result, nodes: NodeResult[]): string {
   return `  ${violation.id} (${violation.impact}): ${violation.help}\n${where.join('\n')}`;
 }
 
+/** Waits until every stack shows only its top page: a push or a pop half-way leaves two on screen. */
+async function pageTransitionsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-nav')].every((nav) => {
+          const pages = [...nav.children].filter((child) => child.classList.contains('ion-page'));
+          return pages.slice(0, -1).every((below) => below.classList.contains('ion-page-hidden'));
+        }),
+      ),
+    )
+    .toBe(true);
+}
+
 /**
  * Runs the WCAG 2.1 AA rules over what the page shows and fails on any violation the
  * allow-list does not excuse. A screen joins the audit with one call once it is on screen.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await pageTransitionsDone(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const found = results.violations
     .map((violation) => ({ violation, nodes: unexcused(violation) }))
