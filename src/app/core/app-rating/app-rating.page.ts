@@ -23,7 +23,7 @@ export interface AppRatingPageParams extends AppRatingRecord {
     <ion-content class="ion-padding">
       <rating-stars [rate]="stars()" (picked)="stars.set($event)"></rating-stars>
       <p>Please leave feedback:</p>
-      <ion-textarea class="feedback" fill="outline" [autoGrow]="true" [rows]="4" [value]="text()"
+      <ion-textarea class="feedback" fill="outline" aria-label="Please leave feedback" [autoGrow]="true" [rows]="4" [value]="text()"
         (ionInput)="text.set($event.detail.value ?? '')"></ion-textarea>
       <ion-button expand="block" [disabled]="sending()" (click)="send()">Send feedback</ion-button>
     </ion-content>

@@ -11,7 +11,7 @@ import { Messager } from '../messager/messager';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" size="small" class="info-button" aria-label="Information" (click)="showInfo()">
-      <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `:host { display: inline-block; } .info-button { --padding-start: 2px; --padding-end: 2px; margin: 0; }`,

@@ -19,16 +19,16 @@ import { openAlarmPage } from './alarm-navigation';
   template: `
     @if (offered(); as record) {
       @if (!record.lowEnabled && !record.highEnabled) {
-        <ion-button fill="outline" (click)="openAlarmPage()"><ion-icon slot="start" name="alarm"></ion-icon>Add Alarm</ion-button>
+        <ion-button fill="outline" (click)="openAlarmPage()"><ion-icon slot="start" name="alarm" aria-hidden="true"></ion-icon>Add Alarm</ion-button>
       }
       @if (record.lowEnabled) {
         <ion-button fill="clear" (click)="openAlarmPage()">
-          <ion-icon slot="start" name="alarm"></ion-icon>Low Setpoint&nbsp;<b>{{ record.lowSetpoint }}</b>
+          <ion-icon slot="start" name="alarm" aria-hidden="true"></ion-icon>Low Setpoint&nbsp;<b>{{ record.lowSetpoint }}</b>
         </ion-button>
       }
       @if (record.highEnabled) {
         <ion-button fill="clear" (click)="openAlarmPage()">
-          <ion-icon slot="start" name="alarm"></ion-icon>High Setpoint&nbsp;<b>{{ record.highSetpoint }}</b>
+          <ion-icon slot="start" name="alarm" aria-hidden="true"></ion-icon>High Setpoint&nbsp;<b>{{ record.highSetpoint }}</b>
         </ion-button>
       }
     }

@@ -44,9 +44,12 @@ export function signInErrorText(reason: unknown): string {
             ></ion-input>
           </ion-item>
         </ion-list>
-        @if (error(); as text) {
-          <ion-text color="danger"><p class="error">{{ text }}</p></ion-text>
-        }
+        <!-- Always present, so that a screen reader announces each error put into it. -->
+        <div role="alert">
+          @if (error(); as text) {
+            <ion-text color="danger"><p class="error">{{ text }}</p></ion-text>
+          }
+        </div>
         <ion-button expand="block" (click)="authenticate()">Sign In</ion-button>
       </div>
     </ion-content>

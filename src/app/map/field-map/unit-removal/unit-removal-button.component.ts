@@ -16,7 +16,7 @@ import { AuthService } from '../../../core/auth/auth.service';
         @if (armed()) {
           Cancel
         } @else {
-          <ion-icon slot="start" name="trash"></ion-icon>
+          <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
           Delete
         }
       </ion-button>
