@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ElementRef, inject, input, linkedSignal, signal } from '@angular/core';
-import { IonButton, IonContent, IonTextarea } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner, IonTextarea } from '@ionic/angular';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
 import { Messager } from '../messager/messager';
@@ -15,7 +15,7 @@ export interface AppRatingPageParams extends AppRatingRecord {
 /** Lets the user set the stars, write feedback and send both. */
 @Component({
   selector: 'app-rating-page',
-  imports: [IonContent, IonButton, IonTextarea, PageHeaderComponent, RatingStarsComponent],
+  imports: [IonContent, IonButton, IonSpinner, IonTextarea, PageHeaderComponent, RatingStarsComponent],
   template: `
     <page-header title="Application Rating"></page-header>
     <ion-content class="ion-padding">
@@ -23,7 +23,12 @@ export interface AppRatingPageParams extends AppRatingRecord {
       <p>Please leave feedback:</p>
       <ion-textarea class="feedback" fill="outline" [autoGrow]="true" [rows]="4" [value]="text()"
         (ionInput)="text.set($event.detail.value ?? '')"></ion-textarea>
-      <ion-button expand="block" [disabled]="sending()" (click)="send()">Send feedback</ion-button>
+      <ion-button expand="block" [disabled]="sending()" [attr.aria-busy]="sending()" (click)="send()">
+        @if (sending()) {
+          <ion-spinner slot="start" name="crescent"></ion-spinner>
+        }
+        Send feedback
+      </ion-button>
     </ion-content>
   `,
 })
@@ -46,6 +51,8 @@ export class AppRatingPage {
 
   /** Thanks the user only once the server took the rating; a failed post keeps the page as it was. */
   async send(): Promise<void> {
+    // Two presses within one frame both come before the button shows itself disabled.
+    if (this.sending()) return;
     this.sending.set(true);
     try {
       await this.feedback.rateApp(this.stars(), this.text());
@@ -56,7 +63,8 @@ export class AppRatingPage {
     }
     await this.messager.success('Your Feedback Sent', 'Thank you');
     this.navData()?.onUpdate();
-    await this.nav.pop();
+    // The user may have switched tabs while the post ran: this page closes, not the one on screen.
+    await this.leave();
   }
 
   /** Takes this page off the stack that holds it, whichever stack the user is looking at. */

@@ -1,5 +1,5 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonText } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonSpinner, IonText } from '@ionic/angular';
 import { SessionService } from '../../core/session/session.service';
 
 /** What the error line shows when a failure brings no message of the server's. */
@@ -12,7 +12,7 @@ export function signInErrorText(reason: unknown): string {
 
 @Component({
   selector: 'page-auth',
-  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton, IonSpinner],
   template: `
     <ion-content class="ion-padding">
       <div class="sign-in">
@@ -42,7 +42,12 @@ export function signInErrorText(reason: unknown): string {
         @if (error(); as text) {
           <ion-text color="danger"><p class="error">{{ text }}</p></ion-text>
         }
-        <ion-button expand="block" (click)="authenticate()">Sign In</ion-button>
+        <ion-button expand="block" [attr.aria-busy]="busy()" (click)="authenticate()">
+          @if (busy()) {
+            <ion-spinner slot="start" name="crescent"></ion-spinner>
+          }
+          Sign In
+        </ion-button>
       </div>
     </ion-content>
   `,
@@ -68,6 +73,8 @@ export class AuthPage {
   readonly username = signal('');
   readonly password = signal('');
   readonly error = signal<string | undefined>(undefined);
+  /** While a sign-in is out: a further press sends nothing (one Login statistic, one retry chain). */
+  readonly busy = signal(false);
 
   ionViewDidEnter(): void {
     void this.usernameInput().setFocus();
@@ -80,12 +87,16 @@ export class AuthPage {
   }
 
   async authenticate(): Promise<void> {
+    if (this.busy()) return;
     this.error.set(this.validateInput());
     if (this.error()) return;
+    this.busy.set(true);
     try {
       await this.session.signIn(this.username(), this.password());
     } catch (reason) {
       this.error.set(signInErrorText(reason));
+    } finally {
+      this.busy.set(false);
     }
   }
 }
