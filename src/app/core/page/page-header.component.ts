@@ -1,4 +1,5 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
+import { isolatedParts } from '../text/isolate';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 /** The header every page shows: a back button where the stack allows one, the title, and end buttons. */
@@ -9,7 +10,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>@for (part of parts(); track $index) {@if (part.isolated) {<bdi>{{ part.text }}</bdi>} @else {<ng-container>{{ part.text }}</ng-container>}}</ion-title>
         <ion-buttons slot="end"><ng-content select="[end]"></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -17,5 +18,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
   styles: [':host { display: contents; }'],
 })
 export class PageHeaderComponent {
+  /** The title; server texts in it are marked with `isolate` and shown direction-isolated. */
   readonly title = input('');
+  protected readonly parts = computed(() => isolatedParts(this.title()));
 }

@@ -19,6 +19,7 @@ import { markerClickRoute } from './marker-click-route';
 import { MarkerOverlapResolver } from '../markers/overlap/marker-overlap-resolver';
 import { UnitMoveOrRemoveHelper } from './unit-removal/unit-move-or-remove-helper';
 import { UnitRemovalButtonComponent } from './unit-removal/unit-removal-button.component';
+import { isolate } from '../../core/text/isolate';
 
 export const FIELD_MAP_ZOOM = 15;
 /** The deepest zoom a fit to the markers leaves. */
@@ -78,7 +79,7 @@ export class FieldMapPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly mapArea = viewChild.required(MapAreaComponent);
 
-  protected readonly title = computed(() => 'Fields of ' + (this.navData()?.name ?? ''));
+  protected readonly title = computed(() => 'Fields of ' + isolate(String(this.navData()?.name ?? '')));
   protected readonly layersMenuVisible = signal(true);
   protected readonly layerRows = signal<LayerRow[]>([]);
 
@@ -126,7 +127,7 @@ export class FieldMapPage {
     const site = this.navData();
     if (this.viewLoaded || !site) return;
     this.viewLoaded = true;
-    this.refreshLayerRows();
+    // The layer rows come with the stored choice: before it they would list the server's order, unchecked.
     const center = toLatLng(site.lat, site.lng) ?? { lat: 0, lng: 0 };
     this.map = this.mapArea().createMap({ center, zoom: FIELD_MAP_ZOOM, myLocationZoom: MY_LOCATION_ZOOM });
     if (this.platform.isTinyScreen()) this.hideLayersMenuAfterSomeTime();

@@ -61,6 +61,10 @@ describe('DashboardPage favourite', () => {
     ['nothing stored', null, undefined, 'null'],
     ['a charts favourite', { pageClass: 'ChartsPage', params: 'S-7' }, ['charts', 'S-7'], '"S-7"'],
     ['an unknown page', { pageClass: 'ValvePage', params: 'S-8' }, undefined, '"S-8"'],
+    ['"constructor"', { pageClass: 'constructor', params: 'S-9' }, undefined, '"S-9"'],
+    ['"toString"', { pageClass: 'toString', params: 'S-9' }, undefined, '"S-9"'],
+    ['"__proto__"', { pageClass: '__proto__', params: 'S-9' }, undefined, '"S-9"'],
+    ['a class name that is not text', { pageClass: ['ChartsPage'], params: 'S-9' }, undefined, '"S-9"'],
   ])('%s: opens what it names and reports its sensor id', async (_name, definition, opened, reported) => {
     const { page, home, events } = create({ get: async (key) => (key === 'favorite1' ? definition : null) });
     await page.goToFavorite(1);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, logOutOutline, people } from 'ionicons/icons';
@@ -15,9 +15,15 @@ import { HOME_TAB, NavService } from '../../core/navigation/nav.service';
 import type { PageDefinition } from '../../charts/favorites/page-definition';
 import type { ValveSettingsPageParams } from '../../irrigation/valve-settings/valve-settings-page-params';
 import type { PageKey } from '../pages';
+import { isolate } from '../../core/text/isolate';
 
 /** The pages a stored favourite may name, by the class name it stores. */
 const FAVORITE_PAGES: Record<string, PageKey> = { ChartsPage: 'charts' };
+
+/** The page a stored class name stands for; only the table's own entries count ("constructor" is none). */
+export function favoritePage(pageClass: unknown): PageKey | undefined {
+  return typeof pageClass === 'string' && Object.hasOwn(FAVORITE_PAGES, pageClass) ? FAVORITE_PAGES[pageClass] : undefined;
+}
 
 /** The browser's offer to install the web app. */
 interface InstallPromptEvent extends Event {
@@ -42,6 +48,7 @@ export class DashboardPage {
 
   /** The page is rebuilt at every sign-in, so it never sees another user. */
   protected readonly user = signal<UserRecord | undefined>(this.auth.getCurrentUser());
+  protected readonly title = computed(() => isolate(this.user()?.name ?? ''));
   protected readonly browser = this.platform.isBrowser();
   protected readonly installed = signal(isInstalled());
   protected readonly installPrompt = signal<InstallPromptEvent | undefined>(undefined);
@@ -102,7 +109,7 @@ export class DashboardPage {
     } catch (err) {
       console.warn('Favourite could not be read', err);
     }
-    const page = definition ? FAVORITE_PAGES[definition.pageClass] : undefined;
+    const page = definition ? favoritePage(definition.pageClass) : undefined;
     if (definition && page) void this.open(page, definition.params);
     this.statistics.goToFavorite(definition ? definition.params : null);
   }
