@@ -9,9 +9,20 @@ describe('KeyValueStorage', () => {
     vi.useRealTimers();
   });
 
-  it('a store that never opens fails after the wait, and so do its reads', async () => {
+  it.each([
+    ['is never made', () => vi.spyOn(Storage.prototype, 'create').mockReturnValue(new Promise<Storage>(() => undefined))],
+    [
+      'is made but its database never opens',
+      () => {
+        vi.spyOn(Storage.prototype, 'create').mockImplementation(async function (this: Storage) {
+          return this;
+        });
+        vi.spyOn(Storage.prototype, 'length').mockReturnValue(new Promise<number>(() => undefined));
+      },
+    ],
+  ])('a store that %s fails after the wait, and so do its reads', async (_name, hang) => {
     vi.useFakeTimers();
-    vi.spyOn(Storage.prototype, 'create').mockReturnValue(new Promise<Storage>(() => undefined));
+    hang();
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const storage = TestBed.inject(KeyValueStorage);
     const outcome = vi.fn();
@@ -24,8 +35,11 @@ describe('KeyValueStorage', () => {
   });
 
   it('a store that opens in time serves reads', async () => {
-    const opened = { get: async () => 'stored' } as unknown as Storage;
-    vi.spyOn(Storage.prototype, 'create').mockResolvedValue(opened);
+    vi.spyOn(Storage.prototype, 'create').mockImplementation(async function (this: Storage) {
+      return this;
+    });
+    vi.spyOn(Storage.prototype, 'length').mockResolvedValue(0);
+    vi.spyOn(Storage.prototype, 'get').mockResolvedValue('stored');
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     expect(await TestBed.inject(KeyValueStorage).get('user')).toBe('stored');
   });

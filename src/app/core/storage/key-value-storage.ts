@@ -22,7 +22,8 @@ export class KeyValueStorage {
   ready(): Promise<Storage> {
     this.opened ??= new Promise<Storage>((ok, fail) => {
       const timer = setTimeout(() => fail(new Error('The storage did not open in time')), STORAGE_READY_TIMEOUT_MS);
-      this.store.create().then(
+      // The store is made before its database opens; a first read waits for the opening itself.
+      open(this.store).then(
         (store) => {
           clearTimeout(timer);
           ok(store);
@@ -52,4 +53,10 @@ export class KeyValueStorage {
     const store = await this.ready();
     await store.remove(key);
   }
+}
+
+async function open(store: Storage): Promise<Storage> {
+  await store.create();
+  await store.length();
+  return store;
 }
