@@ -474,3 +474,22 @@ test('a stored favourite named "constructor", "toString" or "__proto__" opens no
   expect(await page.locator('ion-tab[tab="home"] ion-nav').evaluate((nav) => (nav as HTMLIonNavElement).getLength())).toBe(1);
   expect(logs.errors).toEqual([]);
 });
+
+test.describe('the tab bar follows the signed-in user', () => {
+  test('the user tabs show for a signed-in user and go with the sign-out; the valve tab only with valves', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    for (const tab of ['budget-editor', 'valve-control', 'upload']) await expect(tabButton(page, tab)).toBeVisible();
+    await tabButton(page, 'valve-control').click();
+    await expect(page.locator('ion-tab[tab="valve-control"] valve-page')).toBeVisible();
+    await tabButton(page, 'home').click();
+    await dashboard(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(signInPage(page)).toBeVisible();
+    for (const tab of ['budget-editor', 'valve-control', 'upload']) await expect(tabButton(page, tab)).toBeHidden();
+    // The pages built for the user who left are gone.
+    await expect(page.locator('ion-tab[tab="valve-control"] valve-page')).toHaveCount(0);
+    await submitSignIn(page, 'dryland', SAMPLE_PASSWORD);
+    await expect(dashboard(page).locator('ion-title')).toHaveText('dryland');
+    await expect(tabButton(page, 'budget-editor')).toBeVisible();
+    await expect(tabButton(page, 'valve-control')).toBeHidden();
+  });
+});

@@ -40,6 +40,7 @@ describe('DashboardPage logout', () => {
     ['once null is stored', () => Promise.resolve(null)],
     ['also when storing fails', () => Promise.reject(new Error('quota'))],
   ])('signs out, closes pages over the tabs and shows the sign-in page %s', async (_name, write) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored: unknown[] = [];
     const { page, auth, events } = create({
       set: (key, value) => {
@@ -53,6 +54,9 @@ describe('DashboardPage logout', () => {
     expect(stored).toEqual([['user', null]]);
     expect(events).toEqual(['user none', 'root to first page', 'store', 'home root sign-in']);
     expect((page as unknown as { user: () => unknown }).user()).toBeUndefined();
+    const failed = _name === 'also when storing fails';
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(failed ? ['Signed-out user could not be stored'] : []);
+    warn.mockRestore();
   });
 });
 
