@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, downloadOutline, gridOutline, reorderFourOutline } from 'ionicons/icons';
 import { Loader } from '../../core/loader/loader';

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { PlatformService } from '../../core/platform/platform.service';
 import { SiteDataProvider } from '../../map/site-data-provider';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { UnderConstructionMessageComponent } from './under-construction-message.component';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../../core/ionic/ionic-services';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager, PromptOptions } from '../../core/messager/messager';
 import { AlarmController } from './alarm.controller';

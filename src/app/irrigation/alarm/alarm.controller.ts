@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../../core/ionic/ionic-services';
 import { Subject, firstValueFrom, map, takeUntil } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { Loader } from '../../core/loader/loader';

@@ -1,5 +1,10 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { AlarmController } from './alarm.controller';
 import type { AlarmSide, ContactSlot } from './alarm.service';

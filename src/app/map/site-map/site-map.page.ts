@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonProgressBar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { Subscription, defaultIfEmpty, forkJoin, take } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
