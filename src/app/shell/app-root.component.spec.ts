@@ -77,8 +77,11 @@ describe('AppRootComponent start-up', () => {
   });
 
   it('starts signed out with the tabs when the storage fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { auth, root } = await start({ id: 7, name: 'a', role: 'Admin', hasValves: true }, true);
     expect(auth.isAuthenticated()).toBe(false);
     expect(root.rootPage()).toBe(TabsPage);
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(['Stored user could not be read']);
+    warn.mockRestore();
   });
 });

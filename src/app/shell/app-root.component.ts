@@ -9,6 +9,7 @@ import { NativeShell } from '../core/native/native-shell';
 import { rootClasses } from '../core/platform/root-classes';
 import { NavStackDirective } from '../core/navigation/nav-stack.directive';
 import { NavService, PageClass } from '../core/navigation/nav.service';
+import { BackNavigation } from '../core/navigation/back-navigation';
 import { TabsPage } from './tabs/tabs.page';
 import { devPageFromQuery } from '../devpages/dev-pages';
 
@@ -29,6 +30,7 @@ export class AppRootComponent {
   private readonly options = inject(OptionsService);
   private readonly nativeShell = inject(NativeShell);
   private readonly nav = inject(NavService);
+  private readonly backNavigation = inject(BackNavigation);
 
   /** The page the root navigation shows; none until the stored user is known. */
   readonly rootPage = signal<PageClass | undefined>(undefined);
@@ -53,6 +55,7 @@ export class AppRootComponent {
     this.options.load();
     await this.session.restore(storageReady);
     this.setRootPage();
+    this.backNavigation.start();
     void this.nativeShell.showApp();
   }
 

@@ -1,13 +1,14 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { UnderConstructionMessageComponent } from '../../core/under-construction/under-construction-message.component';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 
 @Component({
   selector: 'budget-editor',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, UnderConstructionMessageComponent],
   template: `
     <page-header title="Budget Editor"></page-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content><under-construction-message></under-construction-message></ion-content>
   `,
 })
 export class BudgetEditorComponent {}

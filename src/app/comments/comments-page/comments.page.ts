@@ -1,14 +1,15 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { UnderConstructionMessageComponent } from '../../core/under-construction/under-construction-message.component';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 
 /** The register of the comments of all units. */
 @Component({
   selector: 'comments-page',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, UnderConstructionMessageComponent],
   template: `
     <page-header title="Comments"></page-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content><under-construction-message></under-construction-message></ion-content>
   `,
 })
 export class CommentsPage {}

@@ -18,9 +18,14 @@ function setUp(params: Partial<AppRatingPageParams>) {
     error: vi.fn(async (title: string) => void events.push('error ' + title)),
   };
   const nav = {
-    pop: vi.fn(async () => void events.push('pop')),
-    // The stack the test put the page on.
-    stackOf: (element: HTMLElement) => new NavStack(element.closest('ion-nav') as HTMLIonNavElement),
+    // The page is closed on its own stack; a pop would close whatever page is on screen.
+    pop: vi.fn(async () => void events.push('pop of the stack on screen')),
+    // The stack the test put the page on, or one that records the page's own removal.
+    stackOf: (element: HTMLElement) => {
+      const holder = element.closest('ion-nav') as HTMLIonNavElement | null;
+      if (holder) return new NavStack(holder);
+      return { removePage: async (page: HTMLElement) => (events.push(page === element ? 'closed itself' : 'closed another'), true) };
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -65,7 +70,7 @@ describe('AppRatingPage', () => {
     expect(sendButton(host).disabled).toBe(true);
     req.flush({});
     await sent;
-    expect(events).toEqual(['success Your Feedback Sent', 'update', 'pop']);
+    expect(events).toEqual(['success Your Feedback Sent', 'update', 'closed itself']);
   });
 
   it('a failed post says so and keeps the stars and the text for another try', async () => {
@@ -80,6 +85,17 @@ describe('AppRatingPage', () => {
     expect(host.querySelectorAll('.star.marked')).toHaveLength(2);
     expect(host.querySelector('ion-textarea')?.value).toBe('Slow charts');
     expect(sendButton(host).disabled).toBe(false);
+  });
+
+  it('a second press within the same frame sends nothing more', async () => {
+    const { page, http, events } = setUp({ rate: 4 });
+    const first = page.send();
+    const second = page.send();
+    const requests = http.match((r) => r.url === 'improvement-request/rate-app');
+    expect(requests).toHaveLength(1);
+    requests[0].flush({});
+    await Promise.all([first, second]);
+    expect(events).toEqual(['success Your Feedback Sent', 'update', 'closed itself']);
   });
 
   it('leaves its stack when the user changes, so the next user never sees the rating', async () => {

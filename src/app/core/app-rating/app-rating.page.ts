@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
@@ -17,7 +18,7 @@ export interface AppRatingPageParams extends AppRatingRecord {
 /** Lets the user set the stars, write feedback and send both. */
 @Component({
   selector: 'app-rating-page',
-  imports: [IonContent, IonButton, IonTextarea, PageHeaderComponent, RatingStarsComponent],
+  imports: [IonContent, IonButton, IonSpinner, IonTextarea, PageHeaderComponent, RatingStarsComponent],
   template: `
     <page-header title="Application Rating"></page-header>
     <ion-content class="ion-padding">
@@ -25,7 +26,12 @@ export interface AppRatingPageParams extends AppRatingRecord {
       <p>Please leave feedback:</p>
       <ion-textarea class="feedback" fill="outline" aria-label="Please leave feedback" [autoGrow]="true" [rows]="4" [value]="text()"
         (ionInput)="text.set($event.detail.value ?? '')"></ion-textarea>
-      <ion-button expand="block" [disabled]="sending()" (click)="send()">Send feedback</ion-button>
+      <ion-button expand="block" [disabled]="sending()" [attr.aria-busy]="sending()" (click)="send()">
+        @if (sending()) {
+          <ion-spinner slot="start" name="crescent"></ion-spinner>
+        }
+        Send feedback
+      </ion-button>
     </ion-content>
   `,
 })
@@ -48,6 +54,8 @@ export class AppRatingPage {
 
   /** Thanks the user only once the server took the rating; a failed post keeps the page as it was. */
   async send(): Promise<void> {
+    // Two presses within one frame both come before the button shows itself disabled.
+    if (this.sending()) return;
     this.sending.set(true);
     try {
       await this.feedback.rateApp(this.stars(), this.text());
@@ -58,7 +66,8 @@ export class AppRatingPage {
     }
     await this.messager.success('Your Feedback Sent', 'Thank you');
     this.navData()?.onUpdate();
-    await this.nav.pop();
+    // The user may have switched tabs while the post ran: this page closes, not the one on screen.
+    await this.leave();
   }
 
   /** Takes this page off the stack that holds it, whichever stack the user is looking at. */

@@ -25,3 +25,23 @@ export function isRestorableUser(value: unknown): value is UserRecord {
   const record = value as Partial<UserRecord>;
   return typeof record.role === 'string' && record.role !== '' && 'hasValves' in record && record.hasValves !== undefined;
 }
+
+/** The fields of a sign-in reply that the app reads; nothing else is kept or stored (no token, no password). */
+const KEPT_FIELDS = ['id', 'name', 'role', 'hasValves'] as const;
+
+/**
+ * The user record of a sign-in reply, or none when the reply is not an object with an id and a role
+ * (an empty body, null, a list or a text): such a reply is a failed sign-in.
+ */
+export function readSignInReply(reply: unknown): UserRecord | undefined {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
+  const fields = reply as Record<string, unknown>;
+  const id = fields['id'];
+  const validId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  if (!validId || typeof fields['role'] !== 'string' || fields['role'] === '') return undefined;
+  const record: Record<string, unknown> = {};
+  for (const field of KEPT_FIELDS) {
+    if (field in fields) record[field] = fields[field];
+  }
+  return record as UserRecord;
+}

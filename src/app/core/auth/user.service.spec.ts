@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { UserService } from './user.service';
+import { SignInReplyError, UserService } from './user.service';
 import { AuthService } from './auth.service';
 
 describe('UserService', () => {
@@ -43,5 +43,48 @@ describe('UserService', () => {
     await expect(result).rejects.toBeTruthy();
     expect(auth.currentUser).toBe(before);
     expect(changes).toEqual([]);
+  });
+});
+
+describe('UserService with a reply that is not a user record', () => {
+  let http: HttpTestingController;
+  let users: UserService;
+  let auth: AuthService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    users = TestBed.inject(UserService);
+    auth = TestBed.inject(AuthService);
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    ['an empty body', null],
+    ['a list', [{ id: 7, role: 'Admin' }]],
+    ['a text', 'welcome'],
+    ['a number', 7],
+    ['an object without an id', { name: 'x', role: 'Admin', hasValves: true }],
+    ['an object without a role', { id: 7, name: 'x', hasValves: true }],
+    ['an id that is an object', { id: {}, name: 'x', role: 'Admin', hasValves: true }],
+  ])('%s fails the sign-in and signs nobody in', async (_name, body) => {
+    const result = users.authenticate('admin', 'quarrow');
+    http.expectOne((r) => r.url === 'auth/try').flush(body);
+    await expect(result).rejects.toBeInstanceOf(SignInReplyError);
+    expect(auth.currentUser).toBeUndefined();
+  });
+
+  it('keeps only the fields the app reads, never a token or a password', async () => {
+    const result = users.authenticate('admin', 'quarrow');
+    http
+      .expectOne((r) => r.url === 'auth/try')
+      .flush({ id: 7, name: 'admin', role: 'Admin', hasValves: true, token: 'secret', password: 'quarrow' });
+    const user = await result;
+    expect(Object.keys(user).sort()).toEqual(
+      ['canAddUnit', 'canAddUser', 'canDeleteUnit', 'canDeleteUser', 'canMoveUnit', 'hasValves', 'id', 'name', 'role'],
+    );
   });
 });

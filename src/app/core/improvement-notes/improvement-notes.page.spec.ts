@@ -36,7 +36,15 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Messager, useValue: messager },
-      { provide: NavService, useValue: { pop: async () => void events.push('closed') } },
+      {
+        provide: NavService,
+        useValue: {
+          pop: async () => void events.push('pop of the stack on screen'),
+          stackOf: (element: HTMLElement) => ({
+            removePage: async (page: HTMLElement) => (events.push(page === element ? 'closed' : 'closed another'), true),
+          }),
+        },
+      },
       { provide: LoadingController, useValue: loading },
     ],
   });
@@ -65,6 +73,19 @@ describe('ImprovementNotesPage', () => {
       'closed',
       'loading closed',
     ]);
+  });
+
+  it('a second press within the same frame sends nothing more and shows one dialog', async () => {
+    const { page, http, events } = setUp();
+    const first = page.send();
+    const second = page.send();
+    await settle();
+    const requests = http.match((r) => r.url === 'improvement-request');
+    expect(requests).toHaveLength(1);
+    requests[0].flush('');
+    await Promise.all([first, second]);
+    expect(events.filter((e) => e.startsWith('success'))).toHaveLength(1);
+    expect(events.filter((e) => e === 'closed')).toHaveLength(1);
   });
 
   it('a failed request shows "Server error" and stays open with the text', async () => {

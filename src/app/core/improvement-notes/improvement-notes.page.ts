@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, inject, input, signal } from '@angular/core';
 import { LoadingController } from '../ionic/ionic-services';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,7 @@ import { NavService } from '../navigation/nav.service';
         (ionInput)="text.set($event.detail.value ?? '')"></ion-textarea>
       <div class="actions">
         <ion-button fill="outline" (click)="cancel()">Cancel</ion-button>
-        <ion-button (click)="send()">Request improving</ion-button>
+        <ion-button [disabled]="sending()" [attr.aria-busy]="sending()" (click)="send()">Request improving</ion-button>
       </div>
     </ion-content>
   `,
@@ -32,25 +32,37 @@ export class ImprovementNotesPage {
   private readonly messager = inject(Messager);
   private readonly nav = inject(NavService);
   private readonly loadingIndicator = inject(LoadingController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly text = signal('');
+  /** While the request is out: a further press sends nothing. */
+  protected readonly sending = signal(false);
 
   async send(): Promise<void> {
+    // Two presses within one frame both come before the loading indicator covers the button.
+    if (this.sending()) return;
+    this.sending.set(true);
     const loading = await this.loadingIndicator.create();
     await loading.present();
     try {
       await this.feedback.requestImprovement(this.navData()?.id ?? '', this.text());
       void this.messager.success('Success', 'Your improvement request saved, thanks for your help');
-      void this.nav.pop();
+      void this.close();
     } catch {
       // The text stays for another try.
       void this.messager.error('Server error', 'Sorry your request cannot be saved, call administrator please');
     } finally {
+      this.sending.set(false);
       await loading.dismiss();
     }
   }
 
   protected cancel(): void {
-    void this.nav.pop();
+    void this.close();
+  }
+
+  /** Closes this page on its own stack, also when the user looks at another tab by now. */
+  private close(): Promise<boolean> {
+    return this.nav.stackOf(this.host).removePage(this.host);
   }
 }

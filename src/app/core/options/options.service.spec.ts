@@ -26,7 +26,8 @@ describe('OptionsService', () => {
     http.expectOne('options').flush(reply);
     expect(root.style.getPropertyValue('--freshness-6h-color')).toBe('#00ff00');
     expect(root.style.getPropertyValue('--valve-marker-colors-running')).toBe('#ff0000');
-    expect(root.style.getPropertyValue('--hours')).toBe('24');
+    // Only the variables the style sheets read are published.
+    expect(root.style.getPropertyValue('--hours')).toBe('');
     expect(service.options).toBe(reply);
   });
 
@@ -39,7 +40,26 @@ describe('OptionsService', () => {
 
   it('applyCssVariables turns every dot into a hyphen and removes nothing', () => {
     root.style.setProperty('--kept', 'blue');
-    applyCssVariables({ 'a.b.c': '1px' });
-    expect([root.style.getPropertyValue('--a-b-c'), root.style.getPropertyValue('--kept')]).toEqual(['1px', 'blue']);
+    applyCssVariables({ 'valve-marker.colors.finished': 'rgb(1, 2, 3)' });
+    expect([root.style.getPropertyValue('--valve-marker-colors-finished'), root.style.getPropertyValue('--kept')]).toEqual([
+      'rgb(1, 2, 3)',
+      'blue',
+    ]);
+  });
+
+  it.each([
+    ['a colour name', 'freshness-13h-color', 'gold', 'gold'],
+    ['a hex colour', 'freshness-6h-color', '#8BF972', '#8BF972'],
+    ['an address in a colour', 'freshness-6h-color', 'url(https://elsewhere.test/x.png)', ''],
+    ['another variable', 'freshness-6h-color', 'var(--ion-color-danger)', ''],
+    ['a second declaration', 'freshness-6h-color', 'red; background: url(x)', ''],
+    ['a number', 'freshness-6h-color', 7, ''],
+    ['a list', 'freshness-6h-color', ['red'], ''],
+    ['not a colour', 'freshness-6h-color', '12px', ''],
+    ['an Ionic variable', 'ion-color-primary', '#ff0000', ''],
+    ['an Ionic variable with dots', 'ion.background-color', '#ff0000', ''],
+  ])('%s: %s = %j publishes %j', (_name, key, value, published) => {
+    applyCssVariables({ [key]: value });
+    expect(root.style.getPropertyValue('--' + key.replace(/\./g, '-'))).toBe(published);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
+import { isolatedParts } from '../text/isolate';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button text=""></ion-back-button></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>@for (part of parts(); track $index) {@if (part.isolated) {<bdi>{{ part.text }}</bdi>} @else {<ng-container>{{ part.text }}</ng-container>}}</ion-title>
         <ion-buttons slot="end"><ng-content select="[end]"></ng-content></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -21,5 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   styles: [':host { display: contents; }'],
 })
 export class PageHeaderComponent {
+  /** The title; server texts in it are marked with `isolate` and shown direction-isolated. */
   readonly title = input('');
+  protected readonly parts = computed(() => isolatedParts(this.title()));
 }

@@ -48,10 +48,15 @@ describe('PlatformService', () => {
     expect(rootClasses(platformWith(names, 800))).toEqual(classes);
   });
 
-  it('lists the platforms without the native container and knows when it runs inside it', () => {
-    const app = platformWith(['android', 'capacitor', 'hybrid', 'mobile'], 400);
-    expect(app.platforms()).toEqual(['android', 'hybrid', 'mobile']);
-    expect(app.isNativeApp()).toBe(true);
-    expect(platformWith(['desktop'], 400).isNativeApp()).toBe(false);
+  it.each([
+    ['the Android app', ['android', 'capacitor', 'hybrid', 'mobile'], ['android', 'mobile'], true],
+    ['an older Android app', ['android', 'cordova', 'hybrid', 'mobile', 'phablet'], ['android', 'mobile', 'phablet'], true],
+    ['the iPhone app', ['iphone', 'ios', 'capacitor', 'hybrid', 'mobile'], ['iphone', 'ios', 'mobile'], true],
+    ['a desktop browser', ['desktop'], ['desktop'], false],
+    ['a phone browser', ['android', 'mobile', 'mobileweb'], ['android', 'mobile', 'mobileweb'], false],
+  ])('%s lists its platform names alone, in order, and knows whether it runs inside the container', (_name, names, listed, native) => {
+    const platform = platformWith(names, 400);
+    expect(platform.platforms()).toEqual(listed);
+    expect(platform.isNativeApp()).toBe(native);
   });
 });

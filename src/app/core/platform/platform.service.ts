@@ -2,8 +2,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '../ionic/ionic-services';
 import { IS_DEV, IS_PROD } from '../environment';
 
-/** Names the platform reports for the native app container itself. */
-const CONTAINER_NAMES = ['capacitor', 'cordova'];
+/** Names the platform reports for the native app container itself, not for a platform. */
+const CONTAINER_NAMES = ['capacitor', 'cordova', 'hybrid'];
 
 export const TINY_SCREEN_BELOW = 500;
 export const VERY_TINY_SCREEN_MAX = 375;

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { TimezoneService } from './timezone.service';
+import { COMMON_TIMEZONES, TimezoneService, zoneNames } from './timezone.service';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { Messager } from '../messager/messager';
+import { DateTime, IANAZone } from 'luxon';
 
 function setup(options: { stored?: unknown; readFails?: boolean; pick?: (items: string[]) => string | undefined } = {}) {
   const store = new Map<string, unknown>();
@@ -66,7 +67,10 @@ describe('TimezoneService', () => {
     vi.setSystemTime(new Date('2026-01-15T12:00:00Z'));
     const { zones } = setup();
     const all = zones.all;
-    expect(all.map((text) => text.split(' ')[0])).toEqual(Intl.supportedValuesOf('timeZone'));
+    const names = all.map((text) => text.split(' ')[0]);
+    expect(names.length).toBeGreaterThan(300);
+    expect(names).toEqual([...names].sort());
+    expect(new Set(names).size).toBe(names.length);
     expect(all).toContain('America/Los_Angeles (PST, -08:00)');
     expect(all).toContain('America/New_York (EST, -05:00)');
     expect(all.find((z) => z.startsWith('Australia/Adelaide '))).toMatch(/, \+10:30\)$/);
@@ -89,5 +93,29 @@ describe('TimezoneService', () => {
     await flush();
     expect(settled).not.toHaveBeenCalled();
     expect(store.get('CURRENT_TIMEZONE')).toBe('Europe/Berlin');
+  });
+});
+
+describe('zoneNames', () => {
+  it.each([
+    ['no zone list at all', {}],
+    ['an empty zone list', { supportedValuesOf: () => [] }],
+  ])('with %s offers the common zones, each readable by the date library', (_name, intl) => {
+    const names = zoneNames(intl);
+    expect(names.length).toBeGreaterThan(50);
+    expect(names).toContain('America/Los_Angeles');
+    expect(names).toContain('Europe/Berlin');
+    expect(names).toContain('Australia/Adelaide');
+    for (const zone of names) expect(DateTime.now().setZone(zone).isValid, zone).toBe(true);
+  });
+
+  it('passes over a common zone that the date library cannot read', () => {
+    const valid = vi.spyOn(IANAZone, 'isValidZone').mockImplementation((zone) => zone !== 'Asia/Kathmandu');
+    expect(zoneNames({})).toEqual(COMMON_TIMEZONES.filter((zone) => zone !== 'Asia/Kathmandu'));
+    valid.mockRestore();
+  });
+
+  it('takes the platform list as it comes', () => {
+    expect(zoneNames({ supportedValuesOf: () => ['Europe/Paris', 'Asia/Tokyo'] })).toEqual(['Europe/Paris', 'Asia/Tokyo']);
   });
 });

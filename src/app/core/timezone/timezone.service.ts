@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DateTime } from 'luxon';
+import { DateTime, IANAZone } from 'luxon';
 import { TIMEZONE_KEY } from '../storage/storage-keys';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { Messager } from '../messager/messager';
@@ -11,6 +11,39 @@ export const DEFAULT_TIMEZONE = 'America/Los_Angeles';
 export function describeZone(zone: string, at: DateTime = DateTime.now()): string {
   const local = at.setZone(zone);
   return `${zone} (${local.toFormat('ZZZZ', { locale: 'en-US' })}, ${local.toFormat('ZZ')})`;
+}
+
+/**
+ * The zones offered where the platform lists none (older Android and iOS web views): the common zones
+ * of the time-zone database, in its order. Each is checked before it is offered, as an old web view may
+ * know fewer zones.
+ */
+export const COMMON_TIMEZONES: readonly string[] = [
+  'Africa/Cairo', 'Africa/Johannesburg', 'Africa/Lagos', 'Africa/Nairobi',
+  'America/Anchorage', 'America/Argentina/Buenos_Aires', 'America/Bogota', 'America/Chicago', 'America/Denver',
+  'America/Halifax', 'America/Lima', 'America/Los_Angeles', 'America/Mexico_City', 'America/New_York',
+  'America/Phoenix', 'America/Santiago', 'America/Sao_Paulo', 'America/St_Johns', 'America/Toronto',
+  'America/Vancouver',
+  'Asia/Bangkok', 'Asia/Dhaka', 'Asia/Dubai', 'Asia/Hong_Kong', 'Asia/Jakarta', 'Asia/Jerusalem', 'Asia/Karachi',
+  'Asia/Kathmandu', 'Asia/Kolkata', 'Asia/Manila', 'Asia/Seoul', 'Asia/Shanghai', 'Asia/Singapore', 'Asia/Tehran',
+  'Asia/Tokyo',
+  'Atlantic/Azores', 'Atlantic/Reykjavik',
+  'Australia/Adelaide', 'Australia/Brisbane', 'Australia/Darwin', 'Australia/Hobart', 'Australia/Melbourne',
+  'Australia/Perth', 'Australia/Sydney',
+  'Europe/Amsterdam', 'Europe/Athens', 'Europe/Berlin', 'Europe/Dublin', 'Europe/Helsinki', 'Europe/Istanbul',
+  'Europe/Lisbon', 'Europe/London', 'Europe/Madrid', 'Europe/Moscow', 'Europe/Paris', 'Europe/Rome',
+  'Europe/Warsaw', 'Europe/Zurich',
+  'Pacific/Auckland', 'Pacific/Fiji', 'Pacific/Honolulu',
+  'UTC',
+];
+
+/** The platform's zone list, else the common zones that the date library can read. */
+export function zoneNames(intl: { supportedValuesOf?: (key: 'timeZone') => string[] } = Intl): string[] {
+  if (typeof intl.supportedValuesOf === 'function') {
+    const listed = intl.supportedValuesOf('timeZone');
+    if (listed.length > 0) return listed;
+  }
+  return COMMON_TIMEZONES.filter((zone) => IANAZone.isValidZone(zone));
 }
 
 /** The time zone in which imported data and valve schedules are read. */
@@ -50,9 +83,7 @@ export class TimezoneService {
   get all(): string[] {
     if (!this.zones) {
       const now = DateTime.now();
-      // Older web views have no zone list; the default zone is offered alone there.
-      const names = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [DEFAULT_TIMEZONE];
-      this.zones = names.map((zone) => describeZone(zone, now));
+      this.zones = zoneNames().map((zone) => describeZone(zone, now));
     }
     return this.zones;
   }

@@ -71,7 +71,7 @@ export class FieldMapLayers implements OnDestroy {
   async open(site: Site, map: MapView): Promise<void> {
     this.site = site;
     this.map = map;
-    this.refreshRows();
+    // The rows come with the stored choice: before it they would list the server's order, unchecked.
     const stored = await this.checkedLayers.get(site.name);
     if (this.destroyed) return;
     if (stored) this.defaultVisibleLayers = stored;

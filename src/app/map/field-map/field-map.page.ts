@@ -25,6 +25,7 @@ import { LayerNameFormatter } from './layer-name-formatter';
 import { markerClickRoute } from './marker-click-route';
 import { UnitMoveOrRemoveHelper } from './unit-removal/unit-move-or-remove-helper';
 import { UnitRemovalButtonComponent } from './unit-removal/unit-removal-button.component';
+import { isolate } from '../../core/text/isolate';
 import { MineralController } from './mineral/mineral-controller';
 import { MineralControlsComponent } from './mineral/mineral-controls.component';
 import { MineralUploader } from './mineral/mineral-uploader';
@@ -61,7 +62,7 @@ export class FieldMapPage {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly mapArea = viewChild.required(MapAreaComponent);
 
-  protected readonly title = computed(() => 'Fields of ' + (this.navData()?.name ?? ''));
+  protected readonly title = computed(() => 'Fields of ' + isolate(String(this.navData()?.name ?? '')));
   protected readonly layersMenuVisible = signal(true);
   protected readonly layerRows = this.layers.rows;
   protected readonly overlayTypes = computed(() => ['SiteGroup', ...this.overlays.listedTypes()]);

@@ -30,6 +30,12 @@ export class MapAreaComponent implements OnDestroy {
     return this.view;
   }
 
+  /** Takes the map shown away, leaving the area empty. */
+  removeMap(): void {
+    this.view?.destroy();
+    this.view = undefined;
+  }
+
   ngOnDestroy(): void {
     this.view?.destroy();
     this.view = undefined;

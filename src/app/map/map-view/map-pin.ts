@@ -62,6 +62,8 @@ function pinElement(options: MapPinOptions): HTMLElement {
     const label = document.createElement('div');
     label.className = ['map-pin-label', options.labelClass].filter(Boolean).join(' ');
     label.textContent = options.label;
+    // A server name: its own direction, never reaching the label's neighbours.
+    label.dir = 'auto';
     const offset = options.labelOffset ?? { x: 0, y: 0 };
     label.style.left = `${offset.x}px`;
     label.style.top = `${offset.y}px`;

@@ -29,6 +29,16 @@ export interface MapViewOptions {
 }
 
 /** The deepest zoom the satellite tiles offer. */
+/** Room in pixels kept free at each edge of the view when fitting or panning to bounds. */
+export interface FitPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_PADDING: FitPadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
 const MAX_ZOOM = 21;
 
 /** How long "idle" waits for the tiles of a new view before it fires anyway. */
@@ -123,22 +133,31 @@ export class MapView {
     return new MapBounds([fromLeaflet(box.getSouthWest()), fromLeaflet(box.getNorthEast())]);
   }
 
-  /** Zooms and centres so that the bounds fill the view; nothing for empty bounds. */
-  fitBounds(bounds: MapBounds): void {
+  /**
+   * Zooms and centres so that the bounds fill the view, keeping the padding free at the view's edges
+   * (room for what is drawn beside a position, such as a pin's label); nothing for empty bounds.
+   */
+  fitBounds(bounds: MapBounds, padding: FitPadding = NO_PADDING): void {
     const box = toLeafletBounds(bounds);
-    if (box) this.map.fitBounds(box, { animate: false });
+    if (box) {
+      this.map.fitBounds(box, {
+        animate: false,
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+      });
+    }
   }
 
   /**
    * Pans by the least amount that brings the bounds into view, or onto their centre
    * when they are larger than the view; nothing for empty bounds.
    */
-  panToBounds(bounds: MapBounds): void {
+  panToBounds(bounds: MapBounds, padding: FitPadding = NO_PADDING): void {
     const box = toLeafletBounds(bounds);
     if (!box) return;
-    const size = this.map.getSize();
-    const topLeft = this.map.latLngToContainerPoint(box.getNorthWest());
-    const bottomRight = this.map.latLngToContainerPoint(box.getSouthEast());
+    const size = this.map.getSize().subtract([padding.left + padding.right, padding.top + padding.bottom]);
+    const topLeft = this.map.latLngToContainerPoint(box.getNorthWest()).subtract([padding.left, padding.top]);
+    const bottomRight = this.map.latLngToContainerPoint(box.getSouthEast()).subtract([padding.left, padding.top]);
     const shift = (low: number, high: number, extent: number): number => {
       if (high - low > extent) return (low + high) / 2 - extent / 2;
       if (low < 0) return low;

@@ -1,5 +1,5 @@
 import { MapBounds } from '../map-view';
-import { StoredView, chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
+import { StoredView, chooseBestMapZoomAndCenter, firstView, pinFitPadding, showsNoPin } from './best-view';
 
 const PIN_A = { lat: 36.84, lng: -119.87 };
 const PIN_B = { lat: 36.76, lng: -119.82 };
@@ -43,5 +43,24 @@ describe('chooseBestMapZoomAndCenter', () => {
     expect(showsNoPin(view, [PIN_B])).toBe(true);
     expect(showsNoPin(view, [PIN_B, PIN_A])).toBe(false);
     expect(showsNoPin(view, [])).toBe(false);
+  });
+});
+
+describe('pinFitPadding', () => {
+  it.each([
+    ['no sites', [], { top: 29, right: 19, bottom: 4, left: 14 }],
+    ['short names', ['A', 'Bee'], { top: 29, right: 39, bottom: 4, left: 14 }],
+    ['a long name', ['Riverbend Vineyard'], { top: 29, right: 136, bottom: 4, left: 14 }],
+    ['a very long name, held to the widest label planned for', ['x'.repeat(200)], { top: 29, right: 239, bottom: 4, left: 14 }],
+  ])('%s', (_name, names, padding) => {
+    expect(pinFitPadding(names)).toEqual(padding);
+  });
+
+  it('is handed to the fit and the pan', () => {
+    const padding = pinFitPadding(['North']);
+    const seen: unknown[] = [];
+    const map = { ...recordingMap(), fitBounds: (_b: unknown, p: unknown) => void seen.push(p), panToBounds: (_b: unknown, p: unknown) => void seen.push(p) };
+    chooseBestMapZoomAndCenter(map, {}, new MapBounds([PIN_A, PIN_B]), padding);
+    expect(seen).toEqual([padding, padding]);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
+import { LocalStore } from '../../core/storage/local-store';
 import {
   SITE_MAP_LAT_KEY as LAT_KEY,
   SITE_MAP_LNG_KEY as LNG_KEY,
@@ -19,6 +20,7 @@ function readNumber(text: string | null): number | undefined {
 @Injectable({ providedIn: 'root' })
 export class MapPositionStorage {
   private readonly auth = inject(AuthService);
+  private readonly store = inject(LocalStore);
 
   getZoom(): number | undefined {
     const zoom = readNumber(this.read(ZOOM_KEY));
@@ -45,10 +47,10 @@ export class MapPositionStorage {
   }
 
   private read(name: string): string | null {
-    return localStorage.getItem(this.key(name));
+    return this.store.read(this.key(name));
   }
 
   private write(name: string, value: string): void {
-    localStorage.setItem(this.key(name), value);
+    this.store.write(this.key(name), value);
   }
 }

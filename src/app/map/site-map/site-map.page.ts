@@ -1,6 +1,7 @@
-import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription, forkJoin, take } from 'rxjs';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { Subscription, defaultIfEmpty, forkJoin, take } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -8,9 +9,9 @@ import { StatisticService } from '../../core/statistics/statistic.service';
 import { ApiService } from '../../core/api/api.service';
 import { MapService } from '../map.service';
 import { Site } from '../site';
-import { LatLng, MapAreaComponent, MapBounds, MapView, toLatLng } from '../map-view';
+import { FitPadding, LatLng, MapAreaComponent, MapBounds, MapView, toLatLng } from '../map-view';
 import { MapPositionStorage } from './map-position-storage';
-import { chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
+import { PIN_LABEL_OFFSET, chooseBestMapZoomAndCenter, firstView, pinFitPadding, showsNoPin } from './best-view';
 
 /** A lone site opens by itself after this pause. */
 export const LONE_SITE_DELAY_MS = 2000;
@@ -22,10 +23,13 @@ const MY_LOCATION_ZOOM = 20;
 /** The signed-in user's sites on a satellite map, one labelled pin per site. */
 @Component({
   selector: 'page-site-map',
-  imports: [IonContent, PageHeaderComponent, MapAreaComponent],
+  imports: [IonContent, IonProgressBar, PageHeaderComponent, MapAreaComponent],
   template: `
     <page-header title="Site Map"></page-header>
     <ion-content [scrollY]="false">
+      @if (loading()) {
+        <ion-progress-bar class="site-list-loading" type="indeterminate" aria-label="Loading sites"></ion-progress-bar>
+      }
       <map-area></map-area>
     </ion-content>
   `,
@@ -46,6 +50,9 @@ export class SiteMapPage {
   /** What one showing started: the site-list wait, then the map's events. */
   private showing?: Subscription;
   private loneSiteTimer?: ReturnType<typeof setTimeout>;
+
+  /** While the site list is asked for: a slow server shows a moving bar, not a blank page. */
+  protected readonly loading = signal(false);
 
   /** Between entering and leaving: a tab change hides and shows the page only then. */
   private entered = false;
@@ -79,8 +86,15 @@ export class SiteMapPage {
     this.stopShowing();
     const showing = new Subscription();
     this.showing = showing;
+    this.loading.set(true);
+    showing.add(() => this.loading.set(false));
     showing.add(
-      forkJoin([this.mapService.getSites(), this.platform.ready()]).subscribe(([sites]) => this.buildMap(sites, showing)),
+      forkJoin([this.mapService.getSites().pipe(defaultIfEmpty(undefined)), this.platform.ready()]).subscribe(([sites]) => {
+        this.loading.set(false);
+        if (sites) this.buildMap(sites, showing);
+        // A failed list shows the title alone: the pins of an earlier list would open stale field maps.
+        else this.mapArea().removeMap();
+      }),
     );
   }
 
@@ -91,6 +105,7 @@ export class SiteMapPage {
     });
     const pinPositions = placed.map((p) => p.position);
     const bounds = new MapBounds(pinPositions);
+    const padding = pinFitPadding(placed.map((p) => String(p.site.name ?? '')));
     const stored = { zoom: this.positions.getZoom(), center: this.positions.getCenter() };
     const map = this.mapArea().createMap({ ...firstView(stored, bounds), myLocationZoom: MY_LOCATION_ZOOM });
     for (const { site, position } of placed) {
@@ -100,13 +115,13 @@ export class SiteMapPage {
         iconUrl: this.api.primaryUrl + PIN_PICTURE,
         label: site.name,
         labelClass: 'map-labels',
-        labelOffset: { x: 15, y: -25 },
+        labelOffset: PIN_LABEL_OFFSET,
         drop: true,
       });
       showing.add(pin.clicks.subscribe(() => void this.openSite(site)));
     }
-    chooseBestMapZoomAndCenter(map, stored, bounds);
-    showing.add(map.idle.pipe(take(1)).subscribe(() => this.firstIdle(map, bounds, pinPositions)));
+    chooseBestMapZoomAndCenter(map, stored, bounds, padding);
+    showing.add(map.idle.pipe(take(1)).subscribe(() => this.firstIdle(map, bounds, pinPositions, padding)));
     showing.add(map.zoomChanges.subscribe((zoom) => this.positions.setZoom(zoom)));
     showing.add(map.centerChanges.subscribe((center) => this.positions.setCenter(center)));
     if (sites.length === 1) {
@@ -114,11 +129,11 @@ export class SiteMapPage {
     }
   }
 
-  private firstIdle(map: MapView, bounds: MapBounds, pins: LatLng[]): void {
+  private firstIdle(map: MapView, bounds: MapBounds, pins: LatLng[], padding: FitPadding): void {
     this.statistics.tier1MapLoaded();
     if (showsNoPin(map.getBounds(), pins)) {
-      map.fitBounds(bounds);
-      map.panToBounds(bounds);
+      map.fitBounds(bounds, padding);
+      map.panToBounds(bounds, padding);
     }
   }
 

@@ -77,3 +77,24 @@ describe('AuthPage', () => {
     expect(events).toEqual([]);
   });
 });
+
+describe('AuthPage while a sign-in is out', () => {
+  it('a second press sends nothing until the first is answered; then a press sends again', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, users } = create(() => new Promise((ok) => (answer = ok)));
+    page.username.set('admin');
+    page.password.set('quarrow');
+    const first = page.authenticate();
+    expect(page.busy()).toBe(true);
+    await page.authenticate();
+    await page.authenticate();
+    expect(users.authenticate).toHaveBeenCalledTimes(1);
+    answer(record);
+    await first;
+    expect(page.busy()).toBe(false);
+    users.authenticate.mockImplementation(() => Promise.reject('Wrong username or password'));
+    await page.authenticate();
+    expect(users.authenticate).toHaveBeenCalledTimes(2);
+    expect(page.busy()).toBe(false);
+  });
+});

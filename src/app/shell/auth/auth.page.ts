@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { SessionService } from '../../core/session/session.service';
 
@@ -17,7 +18,7 @@ export function signInErrorText(reason: unknown): string {
 
 @Component({
   selector: 'page-auth',
-  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonText, IonButton, IonSpinner],
   template: `
     <ion-content class="ion-padding">
       <div class="sign-in">
@@ -50,7 +51,12 @@ export function signInErrorText(reason: unknown): string {
             <ion-text color="danger"><p class="error">{{ text }}</p></ion-text>
           }
         </div>
-        <ion-button expand="block" (click)="authenticate()">Sign In</ion-button>
+        <ion-button expand="block" [attr.aria-busy]="busy()" (click)="authenticate()">
+          @if (busy()) {
+            <ion-spinner slot="start" name="crescent"></ion-spinner>
+          }
+          Sign In
+        </ion-button>
       </div>
     </ion-content>
   `,
@@ -76,6 +82,8 @@ export class AuthPage {
   readonly username = signal('');
   readonly password = signal('');
   readonly error = signal<string | undefined>(undefined);
+  /** While a sign-in is out: a further press sends nothing (one Login statistic, one retry chain). */
+  readonly busy = signal(false);
 
   ionViewDidEnter(): void {
     void this.usernameInput().setFocus();
@@ -88,12 +96,16 @@ export class AuthPage {
   }
 
   async authenticate(): Promise<void> {
+    if (this.busy()) return;
     this.error.set(this.validateInput());
     if (this.error()) return;
+    this.busy.set(true);
     try {
       await this.session.signIn(this.username(), this.password());
     } catch (reason) {
       this.error.set(signInErrorText(reason));
+    } finally {
+      this.busy.set(false);
     }
   }
 }

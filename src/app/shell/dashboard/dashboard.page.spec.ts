@@ -40,6 +40,7 @@ describe('DashboardPage logout', () => {
     ['once null is stored', () => Promise.resolve(null)],
     ['also when storing fails', () => Promise.reject(new Error('quota'))],
   ])('signs out, closes pages over the tabs and shows the sign-in page %s', async (_name, write) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored: unknown[] = [];
     const { page, auth, events } = create({
       set: (key, value) => {
@@ -53,6 +54,9 @@ describe('DashboardPage logout', () => {
     expect(stored).toEqual([['user', null]]);
     expect(events).toEqual(['user none', 'root to first page', 'store', 'home root sign-in']);
     expect((page as unknown as { user: () => unknown }).user()).toBeUndefined();
+    const failed = _name === 'also when storing fails';
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(failed ? ['Signed-out user could not be stored'] : []);
+    warn.mockRestore();
   });
 });
 
@@ -61,6 +65,10 @@ describe('DashboardPage favourite', () => {
     ['nothing stored', null, undefined, 'null'],
     ['a charts favourite', { pageClass: 'ChartsPage', params: 'S-7' }, ['charts', 'S-7'], '"S-7"'],
     ['an unknown page', { pageClass: 'ValvePage', params: 'S-8' }, undefined, '"S-8"'],
+    ['"constructor"', { pageClass: 'constructor', params: 'S-9' }, undefined, '"S-9"'],
+    ['"toString"', { pageClass: 'toString', params: 'S-9' }, undefined, '"S-9"'],
+    ['"__proto__"', { pageClass: '__proto__', params: 'S-9' }, undefined, '"S-9"'],
+    ['a class name that is not text', { pageClass: ['ChartsPage'], params: 'S-9' }, undefined, '"S-9"'],
   ])('%s: opens what it names and reports its sensor id', async (_name, definition, opened, reported) => {
     const { page, home, events } = create({ get: async (key) => (key === 'favorite1' ? definition : null) });
     await page.goToFavorite(1);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,9 +17,15 @@ import { HOME_TAB, NavService } from '../../core/navigation/nav.service';
 import type { PageDefinition } from '../../charts/favorites/page-definition';
 import type { ValveSettingsPageParams } from '../../irrigation/valve-settings/valve-settings-page-params';
 import type { PageKey } from '../pages';
+import { isolate } from '../../core/text/isolate';
 
 /** The pages a stored favourite may name, by the class name it stores. */
 const FAVORITE_PAGES: Record<string, PageKey> = { ChartsPage: 'charts' };
+
+/** The page a stored class name stands for; only the table's own entries count ("constructor" is none). */
+export function favoritePage(pageClass: unknown): PageKey | undefined {
+  return typeof pageClass === 'string' && Object.hasOwn(FAVORITE_PAGES, pageClass) ? FAVORITE_PAGES[pageClass] : undefined;
+}
 
 /** The browser's offer to install the web app. */
 interface InstallPromptEvent extends Event {
@@ -44,6 +50,7 @@ export class DashboardPage {
 
   /** The page is rebuilt at every sign-in, so it never sees another user. */
   protected readonly user = signal<UserRecord | undefined>(this.auth.getCurrentUser());
+  protected readonly title = computed(() => isolate(this.user()?.name ?? ''));
   protected readonly browser = this.platform.isBrowser();
   protected readonly installed = signal(isInstalled());
   protected readonly installPrompt = signal<InstallPromptEvent | undefined>(undefined);
@@ -104,7 +111,7 @@ export class DashboardPage {
     } catch (err) {
       console.warn('Favourite could not be read', err);
     }
-    const page = definition ? FAVORITE_PAGES[definition.pageClass] : undefined;
+    const page = definition ? favoritePage(definition.pageClass) : undefined;
     if (definition && page) void this.open(page, definition.params);
     this.statistics.goToFavorite(definition ? definition.params : null);
   }

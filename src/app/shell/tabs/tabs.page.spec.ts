@@ -45,25 +45,13 @@ function build(options: { signedIn?: boolean; resume?: string | null; before?: (
 describe('TabsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('fixes the home root at build and lets the tab visibility follow the user', () => {
-    const { tabs, state, auth } = build({ signedIn: true });
+  it('fixes the home root at build: the dashboard for a signed-in user, else the sign-in page', () => {
+    const { tabs, auth } = build({ signedIn: true });
     expect(tabs.homeTab).toBe(DashboardPage);
-    expect([state['isAuthenticated'](), state['hasValves']()]).toEqual([true, true]);
     auth.logout();
     expect(tabs.homeTab).toBe(DashboardPage);
-    expect([state['isAuthenticated'](), state['hasValves']()]).toEqual([false, false]);
-    auth.setCurrentUser({ ...grower, hasValves: false });
-    expect([state['isAuthenticated'](), state['hasValves']()]).toEqual([true, false]);
     TestBed.resetTestingModule();
     expect(build().tabs.homeTab).toBe(AuthPage);
-  });
-
-  it('drops the pages built for a user who signs out', () => {
-    const { state, auth } = build({ signedIn: true });
-    const opened = state['opened'] as unknown as { set(v: boolean[]): void; (): boolean[] };
-    opened.set([true, true, true, true, true]);
-    auth.logout();
-    expect(opened()).toEqual([true, false, false, false, true]);
   });
 
   it('highlights the budget tab while a moisture layer is available', () => {

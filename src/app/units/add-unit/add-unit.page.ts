@@ -1,13 +1,14 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { UnderConstructionMessageComponent } from '../../core/under-construction/under-construction-message.component';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 
 @Component({
   selector: 'page-add-unit',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent, UnderConstructionMessageComponent],
   template: `
     <page-header title="Add Unit"></page-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content><under-construction-message></under-construction-message></ion-content>
   `,
 })
 export class AddUnitPage {}
