@@ -13,37 +13,10 @@ interface Allowance {
 }
 
 /**
- * The primary green (#06da51) and the blends Ionic animates a primary button through on hover
- * and press: any strongly saturated colour of that hue.
- */
-function isPrimaryGreen(hex: string | undefined): boolean {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex ?? '');
-  if (!match) return false;
-  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16) / 255);
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  if (max !== g || max - min < 0.6) return false;
-  const hue = 120 + (60 * (b - r)) / (max - min);
-  return Math.abs(hue - 141.2) < 1;
-}
-
-/** True when the node's contrast check measured the primary green as its text or its background. */
-function contrastWithPrimaryGreen(node: NodeResult): boolean {
-  return node.any.some((check) => {
-    const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    return isPrimaryGreen(data?.fgColor) || isPrimaryGreen(data?.bgColor);
-  });
-}
-
-/**
  * Kept short on purpose: each entry says what it excuses and why. Whatever the app's own
  * templates or styles cause is mended, not listed here.
  */
-const ALLOWED: Allowance[] = [
-  // Temporary: white on the primary green and green text on white fall short of 4.5:1. The
-  // contrast fix of the primary colour lands separately; drop this entry when it does.
-  { rule: 'color-contrast', excuses: contrastWithPrimaryGreen },
-];
+const ALLOWED: Allowance[] = [];
 
 /** The nodes of a violation that no allowance excuses. */
 function unexcused(violation: Result): NodeResult[] {
