@@ -426,7 +426,7 @@ test.describe('what the site list and the stored layers say', () => {
     await openSiteMap(page);
     await sitePins(page).filter({ hasText: 'North Orchard' }).locator('img').click();
     await expect(fieldMap(page).locator('ion-title')).toHaveText('Fields of North Orchard');
-    const rows = fieldMap(page).locator('.layers-menu ion-checkbox');
+    const rows = fieldMap(page).locator('.layers-menu .layer-item ion-checkbox');
     await expect(rows).toHaveCount(0);
     await shoot(page, 'faults-field-map-layers-waiting');
     await page.evaluate(() => (window as unknown as { releaseLayers: () => void }).releaseLayers());
