@@ -10,6 +10,9 @@ import { ChartPeriodController } from '../period/chart-period-controller';
 import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
 import { AlarmButtonsComponent } from '../../irrigation/alarm/alarm-buttons.component';
 import { CurrentSensorMediator } from '../period/current-sensor-mediator';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { AuthService } from '../../core/auth/auth.service';
+import { CommentsService } from '../comments/comments.service';
 
 /**
  * The charts of one unit; its navigation data is the unit's sensor id. For now it holds the unit's
@@ -17,7 +20,7 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
  */
 @Component({
   selector: 'page-charts',
-  imports: [IonContent, IonButton, IonInput, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
+  imports: [IonContent, IonButton, IonInput, IonToggle, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
   template: `
     <page-header [title]="title()"></page-header>
     <ion-content class="ion-padding">
@@ -31,6 +34,16 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
         ></ion-input>
         <span>Days</span>
         <ion-button fill="outline" size="small" (click)="loadCharts()">Update</ion-button>
+        @if (!readOnlyMode) {
+          <span class="comments-switch">
+            <ion-toggle
+              aria-label="Comments"
+              [checked]="comments.enabled"
+              (ionChange)="commentsSwitched($event.detail.checked)"
+            ></ion-toggle>
+            <span class="comments-label" (click)="comments.enabled = !comments.enabled">Comments</span>
+          </span>
+        }
       </div>
       <div class="chart-controls"><alarm-buttons [sensorId]="navData()"></alarm-buttons></div>
       <dynamic-charts></dynamic-charts>
@@ -38,6 +51,8 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
   `,
   styles: `
     .period-row { display: flex; align-items: center; gap: 8px; margin-bottom: 8px; }
+    .comments-switch { display: inline-flex; align-items: center; gap: 6px; margin-left: 8px; }
+    .comments-label { cursor: pointer; }
     .period-amount { max-width: 90px; border: 1px solid #ccc; border-radius: 4px; --padding-start: 8px; }
   `,
 })
@@ -50,6 +65,8 @@ export class ChartsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly currentSensor = inject(CurrentSensorMediator);
   private readonly descriptor = signal<MarkerDescriptor | undefined>(undefined);
+  protected readonly comments = inject(CommentsService);
+  protected readonly readOnlyMode = inject(AuthService).isReadonlyMode();
 
   protected readonly title = computed(() => {
     const unit = this.descriptor();
@@ -57,6 +74,11 @@ export class ChartsPage implements OnInit {
     // Until the unit is found the page names the sensor id it was opened with.
     return unit ? `${lead}${unit.name} (${unit.sensorId})` : `${lead}(${this.navData() ?? ''})`;
   });
+
+  constructor() {
+    // An earlier charts page may have left point selection on.
+    this.comments.reset();
+  }
 
   ngOnInit(): void {
     const sensorId = this.navData();
@@ -79,6 +101,14 @@ export class ChartsPage implements OnInit {
   }
 
   protected loadCharts(): void {
+    // The kind registers its charts again as it draws them.
+    this.comments.resetVisibleCharts();
+    this.host().reload();
+  }
+
+  /** The charts are drawn again with the switch's new value. */
+  protected commentsSwitched(checked: boolean): void {
+    this.comments.enabled = checked;
     this.host().reload();
   }
 
