@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect, SampleFarm } from './fixtures';
+import { SAMPLE_USERS } from '../sample-server/data/users';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -197,6 +198,8 @@ test.describe('chart data of the sample farm', () => {
 
   test('comments are kept per chart id: posted, listed for the period, moved and removed', async ({ request, farm }) => {
     const api = (path: string) => new URL(`api/${path}`, farm.server.primaryUrl).toString();
+    // Comments change only for a signed-in account that sees the unit.
+    const headers = { User: String(SAMPLE_USERS.find((u) => u.name === 'grower')!.id) };
     const categories = await getJson(request, farm, 'chart/comments/categories', {});
     expect(categories[0]).toEqual(expect.objectContaining({ id: expect.anything(), name: expect.any(String), color: expect.stringMatching(/^#/) }));
 
@@ -205,7 +208,7 @@ test.describe('chart data of the sample farm', () => {
       const p = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:00`;
     };
-    const posted = await request.post(api('chart/comments'), { data: { chartId: 'T-40241', date: date(2 * DAY), text: 'Frost cloth on', colorId: String(categories[2].id) } });
+    const posted = await request.post(api('chart/comments'), { headers, data: { chartId: 'T-40241', date: date(2 * DAY), text: 'Frost cloth on', colorId: String(categories[2].id) } });
     expect(posted.status()).toBe(200);
     const list = () => getJson(request, farm, 'chart/comments', { chartId: 'T-40241', days: 14 });
     const [comment] = await list();
@@ -213,15 +216,15 @@ test.describe('chart data of the sample farm', () => {
     expect(await getJson(request, farm, 'chart/comments', { chartId: 'B-40241', days: 14 })).toEqual([]);
     expect(await getJson(request, farm, 'chart/comments', { chartId: 'T-40241', days: 14, endDate: localIso(Date.now() - 3 * DAY) })).toEqual([]);
 
-    expect((await request.post(api('chart/comments/update-date'), { data: { id: comment.id, date: date(DAY) } })).status()).toBe(200);
+    expect((await request.post(api('chart/comments/update-date'), { headers, data: { id: comment.id, date: date(DAY) } })).status()).toBe(200);
     expect((await list())[0].date).toBe(date(DAY));
-    expect((await request.post(api('chart/comments'), { data: { chartId: 'T-40241', text: 'no date' } })).status()).toBe(400);
+    expect((await request.post(api('chart/comments'), { headers, data: { chartId: 'T-40241', text: 'no date' } })).status()).toBe(400);
 
-    expect((await request.delete(api(`chart/comments/remove/${comment.id}`))).status()).toBe(200);
+    expect((await request.delete(api(`chart/comments/remove/${comment.id}`), { headers })).status()).toBe(200);
     expect(await list()).toEqual([]);
-    expect((await request.delete(api(`chart/comments/remove/${comment.id}`))).status()).toBe(404);
+    expect((await request.delete(api(`chart/comments/remove/${comment.id}`), { headers })).status()).toBe(404);
 
-    await request.post(api('chart/comments'), { data: { chartId: 'T-40241', date: date(HOUR), text: '' } });
+    await request.post(api('chart/comments'), { headers, data: { chartId: 'T-40241', date: date(HOUR), text: '' } });
     expect(await list()).toHaveLength(1);
     await farm.server.reset();
     expect(await list()).toEqual([]);

@@ -23,14 +23,15 @@ export const COMMENT_CATEGORIES = [
   { id: 5, name: 'Sensor service', color: '#eb5757' },
 ];
 
-/** Two notes a grower left on the first probe's charts a few days ago. */
+/** Notes growers left on the first probe's charts and on the canopy reference a few days ago. */
 function initialState(now: number): ChartCommentsState {
   const at = (hoursAgo: number) => secondText(Math.floor(now / HOUR - hoursAgo) * HOUR);
   return {
-    nextId: 3,
+    nextId: 4,
     byChart: {
       'M-40211': [{ id: 1, date: at(74), text: 'Set ran 4 h', colorId: '1' }],
       'MSum-40211': [{ id: 2, date: at(30), text: 'Drip line repaired', colorId: '4' }],
+      'SRS-41021': [{ id: 3, date: at(20), text: 'Canopy sprayed', colorId: '2' }],
     },
   };
 }
@@ -40,9 +41,23 @@ export function chartCommentsState(farm: Farm, now = Date.now()): ChartCommentsS
 }
 
 export function findComment(state: ChartCommentsState, id: number): SampleComment | undefined {
-  for (const list of Object.values(state.byChart)) {
-    const found = list.find((c) => c.id === id);
-    if (found) return found;
+  return locateComment(state, id)?.comment;
+}
+
+/** The comment with the chart it belongs to and its place in that chart's list. */
+export function locateComment(
+  state: ChartCommentsState,
+  id: number,
+): { chartId: string; list: SampleComment[]; index: number; comment: SampleComment } | undefined {
+  for (const [chartId, list] of Object.entries(state.byChart)) {
+    const index = list.findIndex((c) => c.id === id);
+    if (index >= 0) return { chartId, list, index, comment: list[index] };
   }
   return undefined;
+}
+
+/** The sensor id in a chart id: what follows the prefix and its hyphen. */
+export function sensorIdOfChart(chartId: string): string {
+  const at = chartId.indexOf('-');
+  return at < 0 ? '' : chartId.slice(at + 1);
 }

@@ -30,7 +30,7 @@ import {
   seedOf,
   weatherStationRecords,
 } from '../data/chart-series';
-import { COMMENT_CATEGORIES, chartCommentsState, findComment } from '../data/chart-comments';
+import { COMMENT_CATEGORIES, chartCommentsState, locateComment, sensorIdOfChart } from '../data/chart-comments';
 
 interface UnitAt {
   unit: SampleUnit;
@@ -278,12 +278,26 @@ function unitFrom(farm: Farm, ctx: RequestContext): UnitAt {
   return at;
 }
 
+class Refused extends Error {}
+
+/**
+ * Comments change only for a signed-in account that is not a Demo account, and only on charts of units
+ * of a site the account sees. Refusals come as 401 with a message, as the app shows the server's text then.
+ */
+function checkCommentWriter(farm: Farm, ctx: RequestContext, chartId: string): void {
+  const user = farm.users.find((u) => u.id === Number(ctx.req.headers['user']));
+  if (!user) throw new Refused('Not signed in');
+  if (user.role === 'Demo') throw new Refused('Demo accounts cannot change comments');
+  const at = findUnit(farm, sensorIdOfChart(chartId));
+  if (!at || !at.site.userIds.includes(user.id)) throw new Refused('You have no access to this chart');
+}
+
 function answer(handler: (ctx: RequestContext) => unknown) {
   return (ctx: RequestContext) => {
     try {
       sendJson(ctx.res, 200, handler(ctx));
     } catch (err) {
-      const status = err instanceof BadRequest ? 400 : ((err as { status?: number }).status ?? 500);
+      const status = err instanceof BadRequest ? 400 : err instanceof Refused ? 401 : ((err as { status?: number }).status ?? 500);
       sendJson(ctx.res, status, { message: (err as Error).message });
     }
   };
@@ -398,9 +412,10 @@ export function chartRoutes(farm: () => Farm): Route[] {
     {
       method: 'POST',
       path: 'chart/comments',
-      handler: answer(({ body }) => {
-        const { chartId, date, text, colorId } = (body ?? {}) as Record<string, unknown>;
+      handler: answer((ctx) => {
+        const { chartId, date, text, colorId } = (ctx.body ?? {}) as Record<string, unknown>;
         if (typeof chartId !== 'string' || !chartId) throw new BadRequest('chartId is missing');
+        checkCommentWriter(farm(), ctx, chartId);
         if (typeof date !== 'string') throw new BadRequest('date is missing');
         parseTimeText(date, 'date');
         if (text !== undefined && typeof text !== 'string') throw new BadRequest('text must be a text');
@@ -414,27 +429,25 @@ export function chartRoutes(farm: () => Farm): Route[] {
     {
       method: 'POST',
       path: 'chart/comments/update-date',
-      handler: answer(({ body }) => {
-        const { id, date } = (body ?? {}) as Record<string, unknown>;
+      handler: answer((ctx) => {
+        const { id, date } = (ctx.body ?? {}) as Record<string, unknown>;
         if (typeof date !== 'string') throw new BadRequest('date is missing');
         parseTimeText(date, 'date');
-        const comment = findComment(chartCommentsState(farm()), Number(id));
-        if (!comment) throw Object.assign(new Error(`No comment ${String(id)}`), { status: 404 });
-        comment.date = date;
-        return comment;
+        const found = locateComment(chartCommentsState(farm()), Number(id));
+        if (!found) throw Object.assign(new Error(`No comment ${String(id)}`), { status: 404 });
+        checkCommentWriter(farm(), ctx, found.chartId);
+        found.comment.date = date;
+        return found.comment;
       }),
     },
     {
       method: 'DELETE',
       path: 'chart/comments/remove/:id',
-      handler: answer(({ params }) => {
-        const state = chartCommentsState(farm());
-        const id = Number(params['id']);
-        for (const list of Object.values(state.byChart)) {
-          const index = list.findIndex((c) => c.id === id);
-          if (index >= 0) return { removed: list.splice(index, 1)[0].id };
-        }
-        throw Object.assign(new Error(`No comment ${params['id']}`), { status: 404 });
+      handler: answer((ctx) => {
+        const found = locateComment(chartCommentsState(farm()), Number(ctx.params['id']));
+        if (!found) throw Object.assign(new Error(`No comment ${ctx.params['id']}`), { status: 404 });
+        checkCommentWriter(farm(), ctx, found.chartId);
+        return { removed: found.list.splice(found.index, 1)[0].id };
       }),
     },
   ];

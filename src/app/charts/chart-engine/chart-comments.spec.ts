@@ -69,6 +69,19 @@ describe('ChartComments', () => {
     expect(second.querySelector('.ce-comment-text')!.textContent).toBe('Irrigated');
   });
 
+  it.each([
+    { color: 'url(javascript:alert(1))' },
+    { color: 'red; background: url(x)' },
+    { color: '' },
+    { color: 42 },
+  ])('draws a category whose colour is no colour ($color) in the neutral grey', ({ color }) => {
+    const comments = addOn();
+    comments.commentsColorsLoader = (receive) => receive([{ id: 2, name: 'Spray', color } as never]);
+    comments.initComments(chart);
+    answerLoad[0](stored);
+    expect((flags()[0].querySelector('.ce-comment-flag') as HTMLElement).style.background).toBe('rgb(158, 158, 158)');
+  });
+
   it('shows and hides the comments when enabled and disabled, also when told before attaching', () => {
     const comments = addOn();
     comments.setEnabled(false);

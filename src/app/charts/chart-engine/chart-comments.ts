@@ -1,5 +1,6 @@
 import type { ChartSurface } from './chart-surface';
 import { parseTimeText } from './time-text';
+import { colorOr } from './colors';
 
 /** One comment of a chart, as the comments loader answers them. */
 export interface ChartComment {
@@ -31,6 +32,8 @@ export interface CommentPick {
 export type Receiver<T = unknown> = (answer: T) => void;
 
 const DEFAULT_COLOR = '#f0c419';
+/** A category whose colour text is no colour still shows its comments, in grey. */
+export const NEUTRAL_COMMENT_COLOR = '#9e9e9e';
 
 function commentsOf(answer: unknown): ChartComment[] {
   if (!Array.isArray(answer)) return [];
@@ -100,7 +103,9 @@ export class ChartComments {
     this.stopListening = chart.on('drawn', () => this.render());
     chart.container.addEventListener('click', this.pickClick);
     this.commentsColorsLoader?.((colors) => {
-      for (const c of Array.isArray(colors) ? colors : []) if (c && c.color) this.colors.set(String(c.id), c.color);
+      for (const c of Array.isArray(colors) ? colors : []) {
+        if (c && typeof c === 'object') this.colors.set(String(c.id), colorOr(c.color, NEUTRAL_COMMENT_COLOR));
+      }
       this.render();
     });
     this.reload();

@@ -42,3 +42,11 @@ export function withAlpha(color: string, alpha = 1): string {
   const a = Math.max(0, alpha);
   return `rgba(${rgb[0]},${rgb[1]},${rgb[2]},${a})`;
 }
+
+/** The colour the browser reads from a text given as a colour, or the fallback when it reads none. */
+export function colorOr(value: unknown, fallback: string): string {
+  if (typeof value !== 'string' || !value.trim() || typeof document === 'undefined') return fallback;
+  const style = document.createElement('span').style;
+  style.color = value;
+  return style.color || fallback;
+}

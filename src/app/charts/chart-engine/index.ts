@@ -4,7 +4,8 @@ export { SerialChart, ChartGraph, ChartValueAxis, ChartDateAxis, drawnCharts } f
 export { ChartCursor } from './chart-cursor';
 export { ChartDrawing, measureText } from './chart-drawing';
 export type { DrawnShape, RectShape, CircleShape, LineShape as DrawnLineShape, TextShape, BalloonShape } from './chart-drawing';
-export { ChartComments } from './chart-comments';
+export { ChartComments, NEUTRAL_COMMENT_COLOR } from './chart-comments';
+export { colorOr } from './colors';
 export type { ChartComment, CommentColor, CommentPick, Receiver } from './chart-comments';
 export { createMiniChart } from './mini-chart';
 export type { MiniChartOptions } from './mini-chart';

@@ -1,5 +1,6 @@
 import { Component, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { merge } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, downloadOutline, gridOutline, reorderFourOutline } from 'ionicons/icons';
@@ -122,6 +123,12 @@ export class ChartTemplateComponent implements OnDestroy {
       const reloads = this.loader()?.onLoading.subscribe(() => this.onReloading());
       onCleanup(() => reloads?.unsubscribe());
     });
+    // Either end of a comment's point selection gives the button back its "Add Comment".
+    if (this.comments) {
+      merge(this.comments.commentAddedEmitter, this.comments.commentCanceledEmitter)
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => this.newCommentMode.set(false));
+    }
     // The tabular page gives the chart back: whichever frames stand on the charts page now draw their charts again.
     this.loan.returned.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.placeChart());
     effect(() => {
@@ -255,7 +262,7 @@ export class ChartTemplateComponent implements OnDestroy {
   }
 
   protected commentsShown(): boolean {
-    return this.comments?.enabled() ?? false;
+    return this.comments?.enabled ?? false;
   }
 
   zoomIn(): void {

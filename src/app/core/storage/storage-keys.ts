@@ -31,3 +31,6 @@ export const SITE_MAP_LNG_KEY = 'SITE_MAP_CENTER_LNG';
 export function perUserKey(userId: number | string | undefined, name: string): string {
   return userId === undefined ? name : `${userId}:${name}`;
 }
+
+/** Whether chart comments are shown (key-value store). */
+export const CHART_COMMENTS_ENABLED_KEY = 'chart-comments-enabled';
