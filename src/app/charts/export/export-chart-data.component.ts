@@ -31,6 +31,8 @@ export interface ExportDialogData {
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonSelect, IonSelectOption,
     DateHourPickerComponent,
   ],
+  // Ionic lays out and paints a modal's header, content and footer only inside an ion-page.
+  host: { class: 'ion-page' },
   templateUrl: './export-chart-data.component.html',
   styleUrl: './export-chart-data.component.scss',
 })
