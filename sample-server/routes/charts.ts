@@ -1,4 +1,5 @@
-import { Route, RequestContext, sendJson } from '../http-kit';
+import { randomBytes } from 'node:crypto';
+import { Route, RequestContext, sendJson, sendText } from '../http-kit';
 import type { Farm } from '../data/farm';
 import type { SampleSite, SampleUnit } from '../data/sites';
 import { conditionOf, markerLook } from '../data/marker-data';
@@ -303,6 +304,100 @@ function answer(handler: (ctx: RequestContext) => unknown) {
   };
 }
 
+/** How long an export ticket opens its address: long enough for the window to open. */
+const EXPORT_TICKET_MS = 60_000;
+
+interface ExportTicket {
+  userId: number;
+  sensorId: string;
+  chartCode: string;
+  until: number;
+}
+
+/** A user may read a unit when the unit stands on one of the user's sites. */
+function mayRead(farm: Farm, userId: number, sensorId: string): boolean {
+  const at = findUnit(farm, sensorId);
+  return !!at && at.site.userIds.includes(userId) && farm.users.some((u) => u.id === userId);
+}
+
+/** "YYYY-MM-DD HH:mm" in UTC, as the export dialog sends it. */
+function utcTimeOf(text: string | null, name: string): number {
+  const m = text && /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
+  if (!m) throw new BadRequest(`${name} is no time text`);
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+}
+
+/**
+ * The export address comes from a window that sends no "User" header and carries a bare
+ * `userId`; only a ticket, handed out for a request with the header to a user who may read the
+ * unit, and used once, opens it.
+ */
+function exportRoutes(farm: () => Farm): Route[] {
+  const tickets = new Map<string, ExportTicket>();
+  const refuse = (ctx: RequestContext, status: number, message: string) => sendJson(ctx.res, status, { message });
+  return [
+    {
+      method: 'POST',
+      path: 'chart/export/ticket',
+      handler: (ctx) => {
+        const { sensorId, chartCode } = (ctx.body ?? {}) as Record<string, unknown>;
+        const userId = Number(ctx.req.headers['user']);
+        if (typeof sensorId !== 'string' || typeof chartCode !== 'string' || !TABULAR_FAMILY[chartCode]) {
+          return refuse(ctx, 400, 'sensorId and a known chartCode are needed');
+        }
+        if (!mayRead(farm(), userId, sensorId)) return refuse(ctx, 403, 'No export of this unit for this user');
+        const now = Date.now();
+        for (const [key, t] of tickets) if (t.until < now) tickets.delete(key);
+        const ticket = randomBytes(18).toString('base64url');
+        tickets.set(ticket, { userId, sensorId, chartCode, until: now + EXPORT_TICKET_MS });
+        sendJson(ctx.res, 200, { ticket });
+      },
+    },
+    {
+      method: 'GET',
+      path: 'chart/export',
+      handler: (ctx) => {
+        const q = ctx.query;
+        const key = q.get('ticket') ?? '';
+        const ticket = tickets.get(key);
+        tickets.delete(key);
+        const sensorId = q.get('sensorId') ?? '';
+        const chartCode = q.get('chartCode') ?? '';
+        const userId = Number(q.get('userId'));
+        if (
+          !ticket || ticket.until < Date.now() || ticket.userId !== userId || ticket.sensorId !== sensorId ||
+          ticket.chartCode !== chartCode || !mayRead(farm(), userId, sensorId)
+        ) {
+          return refuse(ctx, 403, 'No export of this unit for this user');
+        }
+        const format = q.get('format');
+        if (format !== 'csv' && format !== 'tab') return refuse(ctx, 400, 'format must be csv or tab');
+        let from: number;
+        let to: number;
+        try {
+          from = utcTimeOf(q.get('fromDate'), 'fromDate');
+          to = utcTimeOf(q.get('toDate'), 'toDate');
+        } catch (err) {
+          return refuse(ctx, 400, (err as Error).message);
+        }
+        if (to <= from) return refuse(ctx, 400, 'toDate must lie after fromDate');
+        const at = findUnit(farm(), sensorId)!;
+        const now = Date.now();
+        const rows = FAMILIES[TABULAR_FAMILY[chartCode]].records({ ...at, now, span: spanOf(from, Math.min(to, now)), historical: false });
+        const columns = rows.length ? Object.keys(rows[0]) : [];
+        const separator = format === 'csv' ? ',' : '\t';
+        const cell = (v: unknown) => {
+          const text = v === undefined || v === null ? '' : String(v);
+          return format === 'csv' && /[",\n]/.test(text) ? '"' + text.replace(/"/g, '""') + '"' : text.replace(/[\t\n]/g, ' ');
+        };
+        const text = [columns, ...rows.map((r) => columns.map((c) => r[c]))].map((line) => line.map(cell).join(separator)).join('\n') + '\n';
+        ctx.res.setHeader('Content-Disposition', `attachment; filename="${sensorId.replace(/[^\w-]/g, '_')}-${chartCode}.${format === 'csv' ? 'csv' : 'txt'}"`);
+        sendText(ctx.res, 200, text, format === 'csv' ? 'text/csv' : 'text/tab-separated-values');
+      },
+    },
+  ];
+}
+
 /** The "chart/" requests of the sample units, and the comments on their charts. */
 export function chartRoutes(farm: () => Farm): Route[] {
   const familyRoutes = Object.entries(FAMILIES).flatMap(([code, family]): Route[] => {
@@ -336,6 +431,7 @@ export function chartRoutes(farm: () => Farm): Route[] {
 
   return [
     ...familyRoutes,
+    ...exportRoutes(farm),
     {
       method: 'GET',
       path: 'chart/tabular-data',

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { SerialChartOptions } from '../../charts/chart-engine';
+import type { ChartRecord, SerialChartOptions } from '../../charts/chart-engine';
 import type { BandDiffChartData } from '../../charts/chart-data/chart-replies';
 import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
 import { ChartDescriptor } from '../shared/chart-descriptor';
@@ -29,6 +29,7 @@ export const BAND_DIFF_CHART_DESCRIPTOR: ChartDescriptor = {
       [sensorId]="sensorId"
       [chart]="chart()"
       [descriptor]="descriptor"
+      [showOnDemandLoadingIndicator]="onDemandLoading()"
       [tabularDataNavigationAllowed]="false"
     ></chart-template>
   `,
@@ -39,6 +40,10 @@ export class BandDiffChartComponent extends SimpleChartKind<BandDiffChartData> {
 
   protected request(): Observable<BandDiffChartData> {
     return this.chartService.getBandDiffChartData(this.sensorId);
+  }
+
+  protected override onDemandRequest(start: string, end: string): Observable<ChartRecord[]> {
+    return this.chartService.getBandDiffChartDataOnDemand(this.sensorId, start, end);
   }
 
   protected chartOptions(reply: BandDiffChartData): SerialChartOptions {

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import type { SerialChart } from '../../charts/chart-engine';
+import { LoadingByDemandController, RangeLoader } from '../../charts/on-demand/loading-by-demand.controller';
 import { CurrentSensorMediator } from '../../charts/period/current-sensor-mediator';
 import { CHART_COMMENTS } from '../../charts/chart-template/chart-comments-port';
 import { StatisticService } from '../../core/statistics/statistic.service';
@@ -14,25 +16,37 @@ export interface PublishedChart {
   code?: string;
   /** The flow kind does not announce its chart. */
   announce?: boolean;
+  /** For a kind with an on-demand request: zoomed parts load their finer records. */
+  onDemand?: OnDemandLoading;
+}
+
+export interface OnDemandLoading {
+  /** The legend's time field. */
+  timeField: string;
+  load: RangeLoader;
+  /** Receives the new chart's indicator for its frame. */
+  indicator: (loading: Observable<boolean>) => void;
 }
 
 /**
  * What every kind does with a main chart it has just built, in this order: the chart id, the
- * comments, the announcement, the statistic. The kind then hands the chart to its frame.
+ * comments, the announcement, the statistic, the on-demand loading. The kind then hands the chart to its frame.
  */
 @Injectable({ providedIn: 'root' })
 export class ChartPublisher {
   private readonly comments = inject(CHART_COMMENTS, { optional: true });
   private readonly mediator = inject(CurrentSensorMediator);
   private readonly statistics = inject(StatisticService);
+  private readonly onDemand = inject(LoadingByDemandController);
 
-  publish({ chart, idKey, sensorId, code, announce = true }: PublishedChart): SerialChart {
+  publish({ chart, idKey, sensorId, code, announce = true, onDemand }: PublishedChart): SerialChart {
     // Comments refuse a chart without an id, so it comes first.
     chart.id = chartId(idKey, sensorId);
     this.comments?.addVisibleCharts(chart);
     if (announce && code !== undefined) this.mediator.onChartDrawn.next({ sensorId, chart, chartCode: code });
     const name = CHART_IDS[idKey].statisticName;
     if (name) this.statistics.chartLoaded(sensorId, chart.id, name);
+    if (onDemand) onDemand.indicator(this.onDemand.init(chart, onDemand.timeField, onDemand.load));
     return chart;
   }
 }

@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
-import { SerialChart, SerialChartOptions } from '../../charts/chart-engine';
+import { Observable, Subscription } from 'rxjs';
+import { ChartRecord, SerialChart, SerialChartOptions } from '../../charts/chart-engine';
 import { ChartBase } from '../../charts/dynamic-charts/chart-base';
 import { ChartService } from '../../charts/chart-data/chart.service';
 import { ChartPeriodController } from '../../charts/period/chart-period-controller';
@@ -29,9 +29,14 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
   protected abstract readonly idKey: ChartIdKey;
   protected abstract request(): Observable<Reply>;
   protected abstract chartOptions(reply: Reply): SerialChartOptions;
+  /** The kind's request of a zoomed part, when it has one. */
+  protected onDemandRequest?(start: string, end: string): Observable<ChartRecord[]>;
 
   /** The chart the frame shows; a new object at every drawing. */
   readonly chart = signal<SerialChart | undefined>(undefined);
+  /** True while a zoomed part of the shown chart loads. */
+  readonly onDemandLoading = signal(false);
+  private onDemandIndicator?: Subscription;
 
   private readonly data = new PeriodLoader<Reply>(
     () => this.request(),
@@ -50,6 +55,7 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
 
   ngOnDestroy(): void {
     this.data.destroy();
+    this.onDemandIndicator?.unsubscribe();
     // Its frame goes with the kind.
     this.chart()?.destroy();
   }
@@ -61,10 +67,21 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
       idKey: this.idKey,
       sensorId: this.sensorId,
       code: this.descriptor.code,
+      onDemand: this.onDemandRequest && {
+        timeField: this.descriptor.legend.timeField,
+        load: (start, end) => this.onDemandRequest!(start, end),
+        indicator: (loading) => this.followIndicator(loading),
+      },
     });
     this.chart.set(chart);
     // Goes once it is shown nowhere: the new chart takes its place in the frame.
     previous?.release();
+  }
+
+  /** The frame shows the indicator of the chart it shows. */
+  private followIndicator(loading: Observable<boolean>): void {
+    this.onDemandIndicator?.unsubscribe();
+    this.onDemandIndicator = loading.subscribe((on) => this.onDemandLoading.set(on));
   }
 }
 

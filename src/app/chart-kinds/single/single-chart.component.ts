@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { SerialChartOptions } from '../../charts/chart-engine';
+import type { ChartRecord, SerialChartOptions } from '../../charts/chart-engine';
 import type { SingleChartData } from '../../charts/chart-data/chart-replies';
 import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
 import { ChartDescriptor } from '../shared/chart-descriptor';
@@ -22,6 +22,7 @@ export const SINGLE_CHART_DESCRIPTOR: ChartDescriptor = {
       [sensorId]="sensorId"
       [chart]="chart()"
       [descriptor]="descriptor"
+      [showOnDemandLoadingIndicator]="onDemandLoading()"
       [exportEnabled]="false"
       [tabularDataEnabled]="true"
       [tabularDataNavigationAllowed]="true"
@@ -34,6 +35,10 @@ export class SingleChartComponent extends SimpleChartKind<SingleChartData> {
 
   protected request(): Observable<SingleChartData> {
     return this.chartService.getSingleChartData(this.sensorId);
+  }
+
+  protected override onDemandRequest(start: string, end: string): Observable<ChartRecord[]> {
+    return this.chartService.getSingleChartDataOnDemand(this.sensorId, start, end);
   }
 
   protected chartOptions(reply: SingleChartData): SerialChartOptions {

@@ -30,6 +30,7 @@ export const SRS_CHART_DESCRIPTOR: ChartDescriptor = {
       [sensorId]="sensorId"
       [chart]="chart()"
       [descriptor]="descriptor"
+      [showOnDemandLoadingIndicator]="onDemandLoading()"
       [tabularDataNavigationAllowed]="false"
     ></chart-template>
   `,
@@ -40,6 +41,10 @@ export class SrsChartComponent extends SimpleChartKind<ChartRecord[]> {
 
   protected request(): Observable<ChartRecord[]> {
     return this.chartService.getSRSChartData(this.sensorId);
+  }
+
+  protected override onDemandRequest(start: string, end: string): Observable<ChartRecord[]> {
+    return this.chartService.getSRSChartDataOnDemand(this.sensorId, start, end);
   }
 
   protected chartOptions(reply: ChartRecord[]): SerialChartOptions {

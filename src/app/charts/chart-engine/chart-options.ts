@@ -181,6 +181,11 @@ export interface LegendOptions {
 export interface SetRecordsOptions {
   /** Keeps the time range shown instead of showing all records (one drawing, no zoom reported). */
   keepShownRange?: boolean;
+  /**
+   * Shows the records `start` .. `end` of the new list instead, in the same drawing; the zoom is
+   * reported, as the shown records changed. Wins over `keepShownRange`.
+   */
+  showIndexes?: { start: number; end: number };
 }
 
 export interface SerialChartOptions {

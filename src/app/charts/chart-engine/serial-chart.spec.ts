@@ -730,4 +730,21 @@ describe('SerialChart date guides and kept ranges', () => {
     expect(zoomed).toHaveBeenCalledTimes(1);
     expect(chart.shownRange()).toEqual({ start: 0, end: 19 });
   });
+
+  it('replaces the records showing given indexes of the new list: one drawing, one zoom reported', () => {
+    const chart = chartOf();
+    chart.zoomToIndexes(4, 8);
+    const zoomed = vi.fn();
+    const drawn = vi.fn();
+    chart.on('zoomed', zoomed);
+    chart.on('drawn', drawn);
+    const finer = records(20).flatMap((r, i) =>
+      i >= 4 && i < 8 ? [r, { time: String(r['time']).replace(/:(\d\d)$/, (_m, mm) => ':' + String(Number(mm) + 5).padStart(2, '0')), a: 1, b: 1 }] : [r],
+    );
+    chart.setRecords(finer, { showIndexes: { start: 4, end: 12 } });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(zoomed).toHaveBeenCalledTimes(1);
+    expect(zoomed.mock.calls[0][0]).toMatchObject({ startIndex: 4, endIndex: 12 });
+    expect(chart.shownRange()).toEqual({ start: 4, end: 12 });
+  });
 });

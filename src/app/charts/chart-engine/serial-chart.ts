@@ -265,23 +265,27 @@ export class SerialChart implements ChartSurface {
   setRecords(records: readonly ChartRecord[], options: SetRecordsOptions = {}): void {
     const kept = options.keepShownRange ? this.shownPositions() : null;
     this.prepare(records);
+    const asked = options.showIndexes && clampIndexRange(options.showIndexes.start, options.showIndexes.end, this.xs.length);
+    const shown = asked ? positionRange(this.xs, asked.start, asked.end) : kept;
     this.pendingZoom = null;
     const u = this.u;
     if (!u) {
-      this.pendingZoom = kept;
+      this.pendingZoom = shown;
       return;
     }
-    if (kept) {
-      // One drawing at the range shown, and no zoom reported: nobody zoomed.
-      this.quietZoom = true;
+    if (shown) {
+      // One drawing at the range shown; a kept range reports no zoom: nobody zoomed.
+      this.quietZoom = !asked;
       try {
         u.batch(() => {
           u.setData(this.alignedData(), true);
-          u.setScale('x', { min: kept[0], max: kept[1] });
+          u.setScale('x', { min: shown[0], max: shown[1] });
         });
       } finally {
         this.quietZoom = false;
       }
+      // The same times may show, at other indexes: listeners still hear of them.
+      if (asked) this.zoomDirty = true;
     } else {
       u.batch(() => u.setData(this.alignedData(), true));
     }

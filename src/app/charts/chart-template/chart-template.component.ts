@@ -26,6 +26,7 @@ import { ChartLoan } from '../tabular-data/chart-loan';
 import { gddLegendInterceptor, LegendInterceptor } from '../tabular-data/tabular-rules';
 import { openTabularDataPage } from '../tabular-data/open-tabular-data-page';
 import { AvailableDataComponent } from '../available-data/available-data.component';
+import { ExportController } from '../export/export.controller';
 
 /** What the frame follows of a chart's loader. */
 export type FrameLoader = Pick<Loader<unknown>, 'loading' | 'loaded' | 'resultIsEmpty' | 'onLoading'>;
@@ -52,6 +53,7 @@ export class ChartTemplateComponent implements OnDestroy {
   private readonly currentSensor = inject(CurrentSensorMediator);
   private readonly nav = inject(NavService);
   private readonly loan = inject(ChartLoan);
+  private readonly exporter = inject(ExportController);
 
   readonly title = input<string>();
   readonly loader = input<FrameLoader>();
@@ -225,7 +227,7 @@ export class ChartTemplateComponent implements OnDestroy {
   }
 
   protected exportChartData(): void {
-    // The export comes with its own controller.
+    void this.exporter.export(this.sensorId() ?? '', this.descriptor()?.code ?? '');
   }
 
   protected addCommentOrCancelHandler(): void {

@@ -1,0 +1,125 @@
+import { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { emulate, signIn } from './session.helpers';
+import { answerCharts, chartFrame, openUnitCharts, SRS_REPLY } from './chart-kinds.helpers';
+
+/** 15:37 UTC; the browser runs five hours behind it, so local and UTC readings differ. */
+const OPENED = '2024-05-01T15:37:00Z';
+const ZONE = 'America/Chicago';
+
+const dialog = (page: Page) => page.locator('ion-modal.export');
+const picker = (page: Page, label: string) => dialog(page).locator('date-hour-picker', { hasText: label });
+
+async function openExport(page: Page, farm: Parameters<typeof signIn>[1], account: Parameters<typeof signIn>[2] = 'admin'): Promise<void> {
+  await answerCharts(page, 'srs', () => SRS_REPLY);
+  await page.clock.install({ time: new Date(OPENED) });
+  await signIn(page, farm, account);
+  await openUnitCharts(page, 'Riverbend Vineyard', '41021');
+  await chartFrame(page).getByRole('button', { name: 'Export' }).click();
+  await expect(dialog(page).locator('ion-title')).toHaveText('Export Chart Data');
+  // Shown once it has slid in.
+  const wrapper = dialog(page).locator('.modal-wrapper');
+  await expect.poll(() => wrapper.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).transform].join())).toMatch(/^1,(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
+
+test.describe('chart data export', () => {
+  test.use({ timezoneId: ZONE });
+
+  for (const width of [390, 1280]) {
+    test(`the dialog at ${width} px: thirty days to now in UTC, csv, no error`, async ({ page, farm }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openExport(page, farm);
+      await expect(picker(page, 'From Time (UTC)').locator('.picker-value')).toHaveText('04.01.2024 15:00');
+      await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('05.01.2024 15:00');
+      await expect(dialog(page).getByText('Report Duration: 30 days')).toBeVisible();
+      await expect(dialog(page).locator('ion-select')).toContainText('Comma-separated');
+      await expect(dialog(page).getByText(/Validation Error/)).toHaveCount(0);
+      await expect(dialog(page).getByRole('button', { name: 'Download' })).toBeEnabled();
+      await page.screenshot({ path: `test-results/chart-export-dialog-${width}.png` });
+    });
+  }
+
+  test('an hour less reads 29.958 days; equal and reversed times are refused', async ({ page, farm }) => {
+    await openExport(page, farm);
+    const to = picker(page, 'To Time (UTC)');
+    await to.getByRole('button', { name: 'To Time (UTC) Hour down' }).click();
+    await expect(dialog(page).getByText('Report Duration: 29.958 days')).toBeVisible();
+    await to.getByRole('button', { name: 'To Time (UTC) Hour up' }).click();
+    const from = picker(page, 'From Time (UTC)');
+    await from.getByRole('button', { name: 'From Time (UTC) Month up' }).click();
+    await expect(dialog(page).getByText('Validation Error: To Date equals From Date')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Download' })).toBeDisabled();
+    await from.getByRole('button', { name: 'From Time (UTC) Day up' }).click();
+    await expect(dialog(page).getByText('Validation Error: To Date must be after From Date')).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Download' })).toBeDisabled();
+    await page.screenshot({ path: 'test-results/chart-export-refused-1280.png' });
+  });
+
+  test('"Download" opens the export address with the UTC times; the server answers it once, for this user', async ({ page, farm }) => {
+    await openExport(page, farm);
+    const to = picker(page, 'To Time (UTC)');
+    for (let i = 0; i < 5; i++) await to.getByRole('button', { name: 'To Time (UTC) Hour down' }).click();
+    await expect(to.locator('.picker-value')).toHaveText('05.01.2024 10:00');
+    await dialog(page).locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tab-separated' }).click();
+    const popup = page.waitForEvent('popup');
+    await dialog(page).getByRole('button', { name: 'Download' }).click();
+    await popup;
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => farm.requests('chart/export').length).toBe(1);
+    const sent = farm.requests('chart/export')[0];
+    expect(sent.port).toBe('primary');
+    expect(sent.user).toBeUndefined();
+    expect(sent.search).toMatch(
+      /^\?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2010%3A37&userId=101&format=tab&ticket=[\w-]+$/,
+    );
+    // The address is no key by itself: opened again, or with another user's id, it is refused.
+    const again = await page.request.get(farm.server.primaryUrl + 'api/chart/export' + sent.search);
+    expect(again.status()).toBe(403);
+  });
+
+  test('the server refuses an export to a user who may not read the unit, and an address without a ticket', async ({ page, farm }) => {
+    const base = farm.server.primaryUrl + 'api/';
+    const ask = (user: number) => page.request.post(base + 'chart/export/ticket', { headers: { User: String(user) }, data: { sensorId: '41021', chartCode: 'srs' } });
+    expect((await ask(106)).status()).toBe(403);
+    const granted = await ask(105);
+    expect(granted.status()).toBe(200);
+    const { ticket } = (await granted.json()) as { ticket: string };
+    const address = (userId: number, extra = '') =>
+      `${base}chart/export?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2015%3A37&userId=${userId}&format=csv${extra}`;
+    expect((await page.request.get(address(105))).status()).toBe(403);
+    expect((await page.request.get(address(106, '&ticket=' + ticket))).status()).toBe(403);
+    // A refused try spends the ticket, so it cannot be guessed at.
+    expect((await page.request.get(address(105, '&ticket=' + ticket))).status()).toBe(403);
+    const { ticket: fresh } = (await (await ask(105)).json()) as { ticket: string };
+    const file = await page.request.get(address(105, '&ticket=' + fresh));
+    expect(file.status()).toBe(200);
+    expect((await file.text()).split('\n')[0]).toBe('time,ref16,green16,diff16,ref17,green17,diff17');
+  });
+
+  test('"Cancel" and the closing button open nothing', async ({ page, farm }) => {
+    await openExport(page, farm);
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await dialog(page).locator('ion-footer').getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await chartFrame(page).getByRole('button', { name: 'Export' }).click();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(farm.requests('chart/export/ticket')).toHaveLength(0);
+    expect(farm.requests('chart/export')).toHaveLength(0);
+    expect(popups).toBe(0);
+  });
+});
+
+test.describe('chart data export on a phone', () => {
+  test.use(emulate('Pixel 7'));
+
+  test('no "Export" button', async ({ page, farm }) => {
+    await answerCharts(page, 'srs', () => SRS_REPLY);
+    await signIn(page, farm);
+    await openUnitCharts(page, 'Riverbend Vineyard', '41021');
+    await expect(chartFrame(page).getByRole('button', { name: 'Tabular Data' })).toBeVisible();
+    await expect(chartFrame(page).getByRole('button', { name: 'Export' })).toBeHidden();
+  });
+});

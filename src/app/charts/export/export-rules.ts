@@ -1,0 +1,72 @@
+import { DateTime } from 'luxon';
+
+/** Below the configured server base URL; the export window opens it, not the server client. */
+export const EXPORT_PATH = 'api/chart/export';
+
+/** Both pickers read and send times in UTC, as their labels say. */
+export const EXPORT_ZONE = 'utc';
+
+export type ExportFormat = 'csv' | 'tab';
+
+/** What the user chose in the dialog: times as "YYYY-MM-DD HH:mm" in UTC. */
+export interface ExportChoice {
+  fromDate: string;
+  toDate: string;
+  format: ExportFormat;
+}
+
+export interface ExportRequest extends ExportChoice {
+  sensorId: string;
+  chartCode: string;
+  userId: number | string;
+  ticket: string;
+}
+
+/** The export address: every value percent-encoded as a query component, in the server's order. */
+export function exportAddress(serverUrl: string, request: ExportRequest): string {
+  const values: [string, string | number][] = [
+    ['sensorId', request.sensorId],
+    ['chartCode', request.chartCode],
+    ['fromDate', request.fromDate],
+    ['toDate', request.toDate],
+    ['userId', request.userId],
+    ['format', request.format],
+    ['ticket', request.ticket],
+  ];
+  return serverUrl + EXPORT_PATH + '?' + values.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&');
+}
+
+/** The days from one time to the other, with their fraction (12 hours count 0.5). */
+export function durationDays(from: DateTime, to: DateTime): number {
+  return to.diff(from, 'milliseconds').milliseconds / 86_400_000;
+}
+
+/** The validation message for a duration; empty when the range is good. */
+export function durationError(duration: number): string {
+  if (duration < 0) return 'To Date must be after From Date';
+  if (duration === 0) return 'To Date equals From Date';
+  return '';
+}
+
+/** Three decimals at most, without trailing zeros: 30, 29.958. */
+export function durationText(duration: number): string {
+  return String(Math.round(duration * 1000) / 1000);
+}
+
+/** The time as the address carries it. */
+export function choiceTime(time: DateTime): string {
+  return time.setZone(EXPORT_ZONE).toFormat('yyyy-MM-dd HH:mm');
+}
+
+/** The pickers' columns; each steps its part of the time, the minutes and seconds untouched. */
+export type PickerColumn = 'month' | 'day' | 'year' | 'hour';
+
+export function stepTime(time: DateTime, column: PickerColumn, by: 1 | -1): DateTime {
+  const unit = ({ month: 'months', day: 'days', year: 'years', hour: 'hours' } as const)[column];
+  return time.plus({ [unit]: by });
+}
+
+/** "MM.DD.YYYY HH:00", the picker's display. */
+export function pickerText(time: DateTime): string {
+  return time.setZone(EXPORT_ZONE).toFormat('MM.dd.yyyy HH:00');
+}
