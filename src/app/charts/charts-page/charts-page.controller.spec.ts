@@ -7,6 +7,7 @@ import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
 import { MapService } from '../../map/map.service';
 import { SiteDataProvider } from '../../map/site-data-provider';
+import { COMMENTS_SWITCH } from './comments-switch';
 import type { MarkerDescriptor, Site } from '../../map/site';
 import { APP_RELOAD, ChartHost, ChartsPageController, OVERLAY_RECHECK_MS, WHOLE_APP_RELOAD_MS } from './charts-page.controller';
 
@@ -29,6 +30,7 @@ function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}) {
       { provide: KeyValueStorage, useValue: { get: async (k: string) => stored[k] ?? null, set: async (k: string, v: unknown) => (writes.push([k, v]), v), remove: async () => undefined } },
       { provide: StatisticService, useValue: { chartsLoadingStart: (_d: number, _l: string, auto: boolean) => loads.push(auto ? 'auto' : 'load'), chartsClose: () => undefined } },
       { provide: Messager, useValue: { error: async () => undefined } },
+      { provide: COMMENTS_SWITCH, useValue: { enabled: () => true, setEnabled: () => undefined, reset: () => undefined, resetVisibleCharts: () => undefined } },
       { provide: PlatformService, useValue: { isWideScreen: () => true, isMobile: () => false } },
       { provide: SiteDataProvider, useValue: { getDescriptor: () => of(unit) } },
       { provide: MapService, useValue: { getSites: () => new Subject<Site[]>() } },
