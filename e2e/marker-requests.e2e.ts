@@ -4,25 +4,36 @@ import { fieldMap, markerDataRequests, markerOf, openFieldMap } from './field-ma
 import { largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
 
-/** The requests a marker may have out at once. */
-const AT_ONCE = 6;
+/** The marker-data requests the page may have out at once. */
+const AT_ONCE = 16;
+const UNITS = 40;
 const ANSWER_DELAY_MS = 1500;
 
 test.describe('marker-data requests', () => {
   test('a site of many units sends its marker-data requests a few at a time, and every marker gets its data', async ({ page, farm }) => {
     const grower = SAMPLE_USERS.find((u) => u.name === 'grower')!;
-    farm.server.farm().sites.push(largeSite('Grid Farm', 30, [grower.id]));
+    farm.server.farm().sites.push(largeSite('Grid Farm', UNITS, [grower.id]));
     farm.fault({ path: 'map/marker-data', delay: ANSWER_DELAY_MS });
+    // What the page has sent and not yet got an answer for, as the browser sees it.
+    let out = 0;
+    let mostOut = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/map/marker-data'),
+      async (route) => {
+        mostOut = Math.max(mostOut, ++out);
+        const response = await route.fetch();
+        out--;
+        await route.fulfill({ response });
+      },
+    );
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'Grid Farm');
 
-    await expect(fieldMap(page).locator('.quarrow-map-marker')).toHaveCount(30);
+    await expect(fieldMap(page).locator('.quarrow-map-marker')).toHaveCount(UNITS);
     await expect(fieldMap(page).locator('.quarrow-map-marker.init')).toHaveCount(0, { timeout: 30_000 });
-    const arrivals = farm.requests('map/marker-data').map((r) => r.at);
-    expect(arrivals).toHaveLength(30);
-    // Each answer takes the delay: requests that reached the server within one delay of each other were out together.
-    const together = Math.max(...arrivals.map((at) => arrivals.filter((other) => other >= at && other < at + ANSWER_DELAY_MS - 100).length));
-    expect(together).toBeLessThanOrEqual(AT_ONCE);
+    expect(farm.requests('map/marker-data')).toHaveLength(UNITS);
+    expect(mostOut).toBeGreaterThan(1);
+    expect(mostOut).toBeLessThanOrEqual(AT_ONCE);
     await expect(fieldMap(page).locator('[marker][title="Communication Error"]')).toHaveCount(0);
   });
 

@@ -2,8 +2,12 @@ import { Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subscription } from 'rxjs';
 
-/** So many marker-data requests are out at once; the browser refuses some beyond a few hundred. */
-export const MARKER_REQUESTS_AT_ONCE = 6;
+/**
+ * So many marker-data requests are out at once; the browser refuses some beyond a few hundred.
+ * Somewhat more than the browser's own connections per server, so that a connection set
+ * free finds its next request waiting even while the page is busy drawing.
+ */
+export const MARKER_REQUESTS_AT_ONCE = 16;
 /** A request the browser refused is sent again this many times, after 1 s, 2 s, 4 s. */
 export const REFUSED_RETRIES = 3;
 export const REFUSED_RETRY_DELAY_MS = 1000;
