@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from './core/ionic/ionic-services';
 import { AppSettings, SETTINGS } from './core/settings';
 import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';

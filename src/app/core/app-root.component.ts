@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PlatformService } from './platform/platform.service';
 import { KeyValueStorage } from './storage/key-value-storage';
 import { AuthService } from './auth/auth.service';

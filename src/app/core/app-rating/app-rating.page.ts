@@ -1,5 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, input, linkedSignal, signal } from '@angular/core';
-import { IonButton, IonContent, IonTextarea } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
 import { Messager } from '../messager/messager';

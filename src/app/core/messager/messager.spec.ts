@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ToastController } from '../ionic/ionic-services';
 import { Subject } from 'rxjs';
 import { Messager, positiveIntegerValidator } from './messager';
 import { NavService } from '../navigation/nav.service';

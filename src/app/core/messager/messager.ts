@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ToastController } from '../ionic/ionic-services';
 import { NavService } from '../navigation/nav.service';
 
 /** Arguments of `prompt`; every field but `title` is optional. */

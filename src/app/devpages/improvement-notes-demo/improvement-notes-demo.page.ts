@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService } from '../../core/navigation/nav.service';
 import { ImprovementNotesPage } from '../../core/improvement-notes/improvement-notes.page';

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, forkJoin, take } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
