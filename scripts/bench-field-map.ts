@@ -132,11 +132,13 @@ async function openSite(page: Page, site: string, units: number): Promise<Visit>
     w.benchStart = undefined;
     document.addEventListener('pointerdown', () => (w.benchStart = performance.now()), { capture: true, once: true });
   });
-  // The site map may still settle its view; a tap that missed is tapped again.
+  // The site map may still settle its view; a tap that missed is tapped again (a slow phone
+  // may take a while to push the field map after a tap that hit).
   for (let attempt = 0; attempt < 5; attempt++) {
-    await page.locator('page-site-map .map-pin-label', { hasText: site }).click();
+    if ((await page.locator('page-field-map').count()) > 0) break;
+    await page.locator('page-site-map .map-pin-label', { hasText: site }).click({ timeout: 10_000 });
     try {
-      await page.locator('page-field-map').waitFor({ timeout: 3000 });
+      await page.locator('page-field-map').waitFor({ state: 'attached', timeout: 10_000 });
       break;
     } catch {
       // not opened yet
@@ -225,19 +227,21 @@ interface Row {
 const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
 const r = (x: number) => x.toFixed(2).padStart(5) + '×';
 
-async function measureProfile(browser: Browser, server: SampleServer, profile: Profile): Promise<void> {
+async function measureProfile(browser: Browser, profile: Profile): Promise<void> {
   const rows: Row[] = [];
   for (const units of SIZES) {
     const bare: Visit[] = [];
     const field: Visit[] = [];
-    for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
-    for (let i = 0; i < runs; i++) {
-      const context = await newContext(browser, profile);
-      const page = await signedInPage(context, server.appUrl, siteName(units));
-      await slowDown(page, profile);
-      field.push(await openSite(page, siteName(units), units));
-      await context.close();
-    }
+    await withServer(units, async (server) => {
+      for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
+      for (let i = 0; i < runs; i++) {
+        const context = await newContext(browser, profile);
+        const page = await signedInPage(context, server.appUrl, siteName(units));
+        await slowDown(page, profile);
+        field.push(await openSite(page, siteName(units), units));
+        await context.close();
+      }
+    });
     const pick = (visits: Visit[]): Visit => ({
       ms: median(visits.map((v) => v.ms)),
       longestMs: median(visits.map((v) => v.longestMs)),
@@ -262,19 +266,22 @@ async function measureProfile(browser: Browser, server: SampleServer, profile: P
   console.log(`   longest task and blocking time of the field map from the tap until ${1200} ms after the last marker)`);
   if (!SIZES.includes(CACHED_SIZE)) return;
 
-  const context = await newContext(browser, profile);
-  const page = await signedInPage(context, server.appUrl, siteName(CACHED_SIZE));
-  await slowDown(page, profile);
-  const first = await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE);
-  await leaveFieldMap(page, siteName(CACHED_SIZE));
-  const heapAfterFirst = await heapMiB(page);
-  const later: Visit[] = [];
-  for (let visit = 2; visit <= VISITS; visit++) {
-    later.push(await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE));
+  const { first, later, heapAfterFirst, heapAfterAll } = await withServer(CACHED_SIZE, async (server) => {
+    const context = await newContext(browser, profile);
+    const page = await signedInPage(context, server.appUrl, siteName(CACHED_SIZE));
+    await slowDown(page, profile);
+    const first = await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE);
     await leaveFieldMap(page, siteName(CACHED_SIZE));
-  }
-  const heapAfterAll = await heapMiB(page);
-  await context.close();
+    const heapAfterFirst = await heapMiB(page);
+    const later: Visit[] = [];
+    for (let visit = 2; visit <= VISITS; visit++) {
+      later.push(await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE));
+      await leaveFieldMap(page, siteName(CACHED_SIZE));
+    }
+    const heapAfterAll = await heapMiB(page);
+    await context.close();
+    return { first, later, heapAfterFirst, heapAfterAll };
+  });
   const bareMs = rows.find((row) => row.units === CACHED_SIZE)!.bare.ms;
   const laterMs = median(later.map((v) => v.ms));
   console.log(`  ${CACHED_SIZE} units, later visits (markers from the cache): ${f(laterMs)}, ${r(laterMs / bareMs)} the bare page,`);
@@ -284,28 +291,31 @@ async function measureProfile(browser: Browser, server: SampleServer, profile: P
   );
 }
 
-async function main(): Promise<void> {
+type WithServer = <T>(units: number, run: (server: SampleServer) => Promise<T>) => Promise<T>;
+
+/** A fresh sample server holding the generated site of that size, for one series of visits. */
+const withServer: WithServer = async (units, run) => {
   const server = await startSampleServer({
     appPort: portBase,
     primaryPort: portBase + 1,
     secondaryPort: portBase + 2,
     distDir: dist,
   });
-  const farm = server.farm();
-  // Apart on the site map, so that each site's pin is tapped alone.
-  for (const [i, units] of SIZES.entries()) {
-    farm.sites.push(largeSite(siteName(units), units, [ACCOUNT.id], { lat: 36.8, lng: -119.86 + i * 0.5 }));
-  }
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-    try {
-      console.log('Each first visit sends one marker-data request per unit; the bare page sends one request.');
-      for (const profile of PROFILES) await measureProfile(browser, server, profile);
-    } finally {
-      await browser.close();
-    }
+    server.farm().sites.push(largeSite(siteName(units), units, [ACCOUNT.id]));
+    return await run(server);
   } finally {
     await server.close();
+  }
+};
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log('Each first visit sends one marker-data request per unit; the bare page sends one request.');
+    for (const profile of PROFILES) await measureProfile(browser, profile);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -12,6 +12,7 @@ import { FakeMap, descriptor } from '../markers/testing/fake-map';
 import { Site } from '../site';
 import { CheckedLayersStorage } from './checked-layers-storage';
 import { FieldMapLayers } from './field-map-layers';
+import { WRITE_AT_ONCE } from '../markers/testing/write-at-once';
 
 function site(): Site {
   return {
@@ -38,6 +39,7 @@ describe('FieldMapLayers', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        WRITE_AT_ONCE,
         FieldMapLayers,
         { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
         { provide: MarkerDataService, useValue: { getMarkerData: () => new Subject() } },

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { Messager } from '../../core/messager/messager';
 import { OptionsService } from '../../core/options/options.service';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -15,6 +15,7 @@ import {
   checkedLayerNames,
   initiallyVisible,
   layerNotice,
+  loadOrder,
   putNeutronLayersFirst,
   resolvesOverlaps,
 } from './layer-rules';
@@ -66,21 +67,25 @@ export class FieldMapLayers implements OnDestroy {
   private fitPending = false;
   private shown = false;
   private destroyed = false;
+  private mapDrawings?: Subscription;
 
   /** Starts on the page's new map: the menu rows, then the stored layers. */
   async open(site: Site, map: MapView): Promise<void> {
     this.site = site;
     this.map = map;
     // The rows come with the stored choice: before it they would list the server's order, unchecked.
+    // Every drawing series (the markers' first drawing, a zoom, a size change) is followed by one overlap pass.
+    this.mapDrawings = map.overlaysDrawn.subscribe(() => {
+      if (resolvesOverlaps(site)) this.resolveOverlaps();
+    });
     const stored = await this.checkedLayers.get(site.name);
     if (this.destroyed) return;
     if (stored) this.defaultVisibleLayers = stored;
     putNeutronLayersFirst(site.layers);
-    for (const layer of site.layers) {
-      layer.visible = initiallyVisible(layer, stored);
-      this.showOrHideLayer(layer, false, false);
-    }
-    this.refreshRows();
+    for (const layer of site.layers) layer.visible = initiallyVisible(layer, stored);
+    this.showLayers(site.layers.filter((layer) => layer.visible));
+    for (const layer of site.layers) if (!layer.visible) this.hideLayer(layer);
+    this.layersChanged(site, false);
   }
 
   /** The page was shown (true) or left (false). */
@@ -103,22 +108,54 @@ export class FieldMapLayers implements OnDestroy {
 
   /** Shows the layer's markers or takes them off the map, then stores and announces as asked. */
   showOrHideLayer(layer: Layer, store = true, announce = false): void {
-    const { site, map } = this;
-    if (!site || !map || this.destroyed) return;
+    const site = this.site;
+    if (!site || !this.map || this.destroyed) return;
     if (layer.visible) {
-      for (const descriptor of layer.markers) {
-        descriptor.layer = layer;
-        this.addMarker(descriptor, map);
-      }
-      this.fitToMarkers();
-      if (resolvesOverlaps(site)) this.resolveOverlaps();
+      this.showLayers([layer]);
       if (announce) {
         const notice = layerNotice(layer.name, this.options.options);
         if (notice) this.messager.toastFor3sec(notice);
       }
     } else {
-      for (const descriptor of layer.markers) this.markerFactory.get(descriptor.sensorId)?.hide();
+      this.hideLayer(layer);
     }
+    this.layersChanged(site, store);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.mapDrawings?.unsubscribe();
+    this.hideSiteMarkers();
+    this.changedSubject.complete();
+  }
+
+  /**
+   * Puts the layers' markers on the map after fitting the map to them, so that they are
+   * drawn once, at their final places; those in view are placed first, nearest the centre
+   * first, since each marker asks for its data when it is drawn.
+   */
+  private showLayers(layers: Layer[]): void {
+    const map = this.map;
+    if (!map) return;
+    const units = layers.flatMap((layer) =>
+      layer.markers.map((descriptor) => {
+        descriptor.layer = layer;
+        return descriptor;
+      }),
+    );
+    for (const descriptor of units) {
+      const position = toLatLng(descriptor.lat, descriptor.lng);
+      if (position) this.bounds.extend(position);
+    }
+    const fitted = this.fitToMarkers();
+    for (const descriptor of fitted ? loadOrder(units, map.getBounds()) : units) this.addMarker(descriptor, map);
+  }
+
+  private hideLayer(layer: Layer): void {
+    for (const descriptor of layer.markers) this.markerFactory.get(descriptor.sensorId)?.hide();
+  }
+
+  private layersChanged(site: Site, store: boolean): void {
     this.changedSubject.next();
     if (store) void this.saveCheckedLayers(site);
     this.findMoistLayerForBudgetEditor();
@@ -143,33 +180,27 @@ export class FieldMapLayers implements OnDestroy {
     for (const layer of this.layersVisibleBeforeHidingDueMineralEnabled) this.showOrHideLayer(layer, false, false);
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.hideSiteMarkers();
-    this.changedSubject.complete();
-  }
-
   private addMarker(descriptor: MarkerDescriptor, map: MapView): void {
     const handler = this.markerFactory.get(descriptor.sensorId)?.moveTo(map) ?? this.markerFactory.create(descriptor, map);
     // Also for a marker from the cache: its clicks reach the page that shows it.
     handler.onClick((clicked) => this.markerClicked?.(clicked, descriptor));
-    const position = toLatLng(descriptor.lat, descriptor.lng);
-    if (position) this.bounds.extend(position);
     this.handlers.push(handler);
   }
 
-  private fitToMarkers(): void {
+  /** True when the map now shows the fit. */
+  private fitToMarkers(): boolean {
     const map = this.map;
-    if (!map || this.bounds.isEmpty()) return;
+    if (!map || this.bounds.isEmpty()) return false;
     const container = map.getContainer();
     if (!container.clientWidth || !container.clientHeight) {
       this.fitPending = true;
-      return;
+      return false;
     }
     this.fitPending = false;
     map.fitBounds(this.bounds);
     map.panToBounds(this.bounds);
     if (map.getZoom() > MAX_FIT_ZOOM) map.setZoom(MAX_FIT_ZOOM);
+    return true;
   }
 
   /** Pushes overlapping markers apart, those of every site the factory holds. */

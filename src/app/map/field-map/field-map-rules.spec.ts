@@ -4,7 +4,8 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { Layer } from '../site';
 import { CheckedLayersChange, CheckedLayersStorage } from './checked-layers-storage';
 import { layerShownName } from './layer-name-formatter';
-import { layerNotice, putNeutronLayersFirst } from './layer-rules';
+import { MapBounds } from '../map-view/geometry';
+import { layerNotice, loadOrder, putNeutronLayersFirst } from './layer-rules';
 
 describe('field map rules', () => {
   it.each([
@@ -23,6 +24,24 @@ describe('field map rules', () => {
     putNeutronLayersFirst(layers);
     expect(same).toBe(layers);
     expect(layers.map((l) => `${l.name}${(l as unknown as { i: number }).i}`)).toEqual(['Nprobe2', 'Nprobe4', 'Moist0', 'SoilTemp1', 'WXET3']);
+  });
+
+  it.each([
+    {
+      case: 'in view first, nearest the centre first, then the others nearest first, unplaced last',
+      view: new MapBounds([{ lat: 0, lng: 0 }, { lat: 10, lng: 10 }]),
+      units: { edge: [1, 1], far: [40, 40], centre: [5, 5], unplaced: [null, 3], near: [12, 5], middle: [3, 4] },
+      order: ['centre', 'middle', 'edge', 'near', 'far', 'unplaced'],
+    },
+    {
+      case: 'the given order without a view',
+      view: undefined,
+      units: { b: [40, 40], a: [5, 5] },
+      order: ['b', 'a'],
+    },
+  ])('loads markers $case', ({ view, units, order }) => {
+    const list = Object.entries(units).map(([name, [lat, lng]]) => ({ name, lat, lng }));
+    expect(loadOrder(list, view).map((u) => u.name)).toEqual(order);
   });
 
   it.each([

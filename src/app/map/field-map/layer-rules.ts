@@ -1,3 +1,4 @@
+import { MapBounds, toLatLng } from '../map-view/geometry';
 import { Layer, Site } from '../site';
 
 /** On this site the markers stay where they stand, even when they overlap. */
@@ -47,4 +48,20 @@ export function checkedLayerNames(site: Site): string[] {
 /** The layer the budget editor works on: the last visible "Moist" layer. */
 export function budgetEditorMoistLayer(site: Site): Layer | undefined {
   return site.layers.filter((layer) => layer.name === MOIST_LAYER && layer.visible).pop();
+}
+
+/**
+ * The order in which markers load their data: those in view first, nearest the centre of the
+ * view first, then the others, nearest first; units without a place last, in their order.
+ */
+export function loadOrder<T extends { lat: unknown; lng: unknown }>(units: readonly T[], view: MapBounds | undefined): T[] {
+  const centre = view?.getCenter();
+  const ranked = units.map((unit, index) => {
+    const at = toLatLng(unit.lat, unit.lng);
+    if (!at || !centre || !view) return { unit, index, rank: at && centre ? 1 : 2, distance: 0 };
+    const distance = (at.lat - centre.lat) ** 2 + ((at.lng - centre.lng) * Math.cos((centre.lat * Math.PI) / 180)) ** 2;
+    return { unit, index, rank: view.contains(at) ? 0 : 1, distance };
+  });
+  ranked.sort((a, b) => a.rank - b.rank || a.distance - b.distance || a.index - b.index);
+  return ranked.map((r) => r.unit);
 }

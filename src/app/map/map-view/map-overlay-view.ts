@@ -2,8 +2,8 @@ import type { MapView } from './map-view';
 
 /**
  * A custom view laid over a map: it appends its own elements to a pane of the map
- * (`onAdd`), places them whenever the map asks (`draw`: first showing, zoom, size
- * change) and takes them away again (`onRemove`).
+ * (`onAdd`), places them whenever the map asks (`draw`: in the frame after its first
+ * showing, after a zoom or a size change) and takes them away again (`onRemove`).
  */
 export abstract class MapOverlayView {
   private map?: MapView;
@@ -21,7 +21,7 @@ export abstract class MapOverlayView {
       this.map = map;
       map.attachOverlay(this);
       this.onAdd();
-      this.draw();
+      map.drawOverlaySoon(this);
     }
   }
 

@@ -60,6 +60,11 @@ export class MapView {
   private destroyed = false;
   private dataLayer?: DataLayer;
   private drawing?: PolygonDrawing;
+  /** Overlays to draw at the next frame; every overlay when `drawAllPending`. */
+  private readonly drawPending = new Set<MapOverlayView>();
+  private drawAllPending = false;
+  private drawFrame?: number;
+  private readonly overlaysDrawnSubject = new Subject<void>();
 
   /** The new zoom after each zoom change. */
   readonly zoomChanges: Observable<number> = this.zoomSubject.pipe(distinctUntilChanged());
@@ -71,6 +76,8 @@ export class MapView {
   readonly idle: Observable<void> = this.idleSubject.asObservable();
   /** Clicks on the map itself (not on pins or overlays), at their position. */
   readonly clicks: Observable<LatLng> = this.clickSubject.asObservable();
+  /** After each frame that drew overlays (their first drawing, a zoom, a size change). */
+  readonly overlaysDrawn: Observable<void> = this.overlaysDrawnSubject.asObservable();
 
   constructor(
     private readonly container: HTMLElement,
@@ -95,7 +102,8 @@ export class MapView {
       this.scheduleIdle();
     });
     this.map.on('click', (event: L.LeafletMouseEvent) => this.clickSubject.next(fromLeaflet(event.latlng)));
-    this.map.on('zoom viewreset resize', () => this.drawOverlays());
+    // A fit fires several of these at once: the overlays are drawn once, in the next frame.
+    this.map.on('zoom viewreset resize', () => this.drawAllOverlaysSoon());
     this.map.setView(toLeaflet(options.center), options.zoom, { animate: false });
     if (options.myLocationZoom !== undefined) {
       new MyLocationControl(options.myLocationZoom).addTo(this.map);
@@ -251,26 +259,56 @@ export class MapView {
   /** Called by `MapOverlayView.setMap`. */
   detachOverlay(view: MapOverlayView): void {
     this.overlays.delete(view);
+    this.drawPending.delete(view);
+  }
+
+  /**
+   * Draws the overlay in the next frame, together with every other overlay asked for by then,
+   * so that many overlays put on the map at once cost one batch of element writes.
+   */
+  drawOverlaySoon(view: MapOverlayView): void {
+    this.drawPending.add(view);
+    this.scheduleDraw();
   }
 
   /** Takes the map and everything on it away and ends its event streams. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.drawFrame !== undefined) cancelAnimationFrame(this.drawFrame);
+    this.drawFrame = undefined;
+    this.drawPending.clear();
     for (const view of [...this.overlays]) view.setMap(null);
     this.drawing?.destroy();
     this.dataLayer?.destroy();
     this.map.remove();
     this.container.remove();
-    for (const subject of [this.zoomSubject, this.centerSubject, this.idleSubject, this.clickSubject]) subject.complete();
+    for (const subject of [this.zoomSubject, this.centerSubject, this.idleSubject, this.clickSubject, this.overlaysDrawnSubject]) {
+      subject.complete();
+    }
   }
 
   isDestroyed(): boolean {
     return this.destroyed;
   }
 
+  private drawAllOverlaysSoon(): void {
+    this.drawAllPending = true;
+    this.scheduleDraw();
+  }
+
+  private scheduleDraw(): void {
+    if (this.drawFrame !== undefined || this.destroyed) return;
+    this.drawFrame = requestAnimationFrame(() => this.drawOverlays());
+  }
+
   private drawOverlays(): void {
-    for (const view of this.overlays) view.draw();
+    this.drawFrame = undefined;
+    const views = this.drawAllPending ? [...this.overlays] : [...this.drawPending].filter((view) => this.overlays.has(view));
+    this.drawAllPending = false;
+    this.drawPending.clear();
+    for (const view of views) view.draw();
+    if (views.length) this.overlaysDrawnSubject.next();
   }
 
   /** After a move: once the new view's tiles are drawn (or after a while), the map is idle. */

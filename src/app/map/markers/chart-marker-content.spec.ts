@@ -8,6 +8,7 @@ import { ChartMarkerContent } from './chart-marker-content';
 import { MarkerData } from './marker-data';
 import { MarkerOverlay } from './marker-overlay';
 import { FakeMap, descriptor } from './testing/fake-map';
+import { WRITE_AT_ONCE } from './testing/write-at-once';
 
 interface RowsData extends MarkerData {
   data: { time: string; value: number }[];
@@ -50,7 +51,8 @@ describe('ChartMarkerContent', () => {
   beforeEach(() => {
     map = new FakeMap();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } }],
+      providers: [provideZonelessChangeDetection(),
+        WRITE_AT_ONCE, { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } }],
     });
     const unit = descriptor({ sensorId: '41011', width: 50, height: 60 });
     overlay = new MarkerOverlay({ lat: unit.lat, lng: unit.lng }, map.asMapView(), unit);

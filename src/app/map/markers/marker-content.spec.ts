@@ -6,6 +6,7 @@ import { MarkerContent } from './marker-content';
 import { MarkerData } from './marker-data';
 import { MarkerOverlay } from './marker-overlay';
 import { FakeMap, descriptor } from './testing/fake-map';
+import { WRITE_AT_ONCE } from './testing/write-at-once';
 
 interface SampleData extends MarkerData {
   value?: string;
@@ -38,7 +39,8 @@ describe('MarkerContent', () => {
   beforeEach(() => {
     map = new FakeMap();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } }],
+      providers: [provideZonelessChangeDetection(),
+        WRITE_AT_ONCE, { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } }],
     });
     const unit = descriptor({ sensorId: '4021', width: 60, height: 50 });
     overlay = new MarkerOverlay({ lat: unit.lat, lng: unit.lng }, map.asMapView(), unit);

@@ -5,6 +5,7 @@ import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerData, isVeryFresh } from './marker-data';
 import { batteryPicture, calculateBatteryOverlayOpaque, resolveBatteryState } from './battery-state';
+import { MarkerFrames } from './marker-frames';
 
 export const COMMUNICATION_ERROR = 'Communication Error';
 export const NO_DATA = 'NO DATA';
@@ -40,6 +41,7 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
   private longTapHandler?: LongTapHandler;
   /** The running request; only the newest one is drawn. */
   private request?: Subscription;
+  private readonly frames = inject(MarkerFrames);
   private readonly api = inject(ApiService);
   /** Where the battery pictures are read from: the server that answers now, also after a failover. */
   protected get picturesUrl(): string {
@@ -113,10 +115,17 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
     return this.longTapHandler;
   }
 
-  /** Keeps the answer and draws it into the marker element, when the marker is built. */
+  /** Keeps the answer and draws it into the marker element in the next frame, when the marker is built. */
   wrappedDraw(answer: T): void {
     this.data = answer;
     this.hasData = true;
+    this.loading = false;
+    this.frames.write(this, () => this.drawHeld());
+  }
+
+  /** Draws the answer held into the marker element, when the marker is built. */
+  private drawHeld(): void {
+    if (!this.hasData) return;
     const element = this.getElement();
     const wrapper = element?.parentElement;
     const outer = wrapper?.parentElement;
@@ -140,7 +149,6 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
       this.registerLongTapHandler(element);
       this.removeClassToTopParent(element, 'init');
     }
-    this.loading = false;
   }
 
   /** The marker element ("marker-" + prefix + sensor id), when the marker is built. */
@@ -210,6 +218,10 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
 
   onCommunicationError(): void {
     this.loading = false;
+    this.frames.write(this, () => this.drawCommunicationError());
+  }
+
+  private drawCommunicationError(): void {
     const element = this.getElement();
     if (!element?.parentElement) return;
     this.clearLooks(element);

@@ -11,6 +11,7 @@ import { MarkerFactory } from './marker-factory';
 import { PsPixels } from './ps-pixels';
 import { ValueMarkerContent } from './value-marker-content';
 import { FakeMap, descriptor } from './testing/fake-map';
+import { WRITE_AT_ONCE } from './testing/write-at-once';
 
 describe('MarkerFactory', () => {
   let maps: FakeMap[];
@@ -25,6 +26,7 @@ describe('MarkerFactory', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        WRITE_AT_ONCE,
         { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
         { provide: MarkerDataService, useValue: { getMarkerData } },
         { provide: PlatformService, useValue: { isMobile: () => mobile } },

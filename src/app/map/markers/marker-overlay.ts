@@ -49,6 +49,8 @@ export class MarkerOverlay extends MapOverlayView {
   private shiftY = 0;
   /** The zoom the shift was found for; a zoom change forgets it. */
   private shiftZoom?: number;
+  /** The translation written last. */
+  private placed?: string;
 
   constructor(
     private readonly position: LatLng,
@@ -79,7 +81,7 @@ export class MarkerOverlay extends MapOverlayView {
   /** Puts the overlay on the map (drawing it anew when it is there already), with a new drawn stream. */
   show(map: MapView): void {
     this.drawn = new ReplaySubject<MarkerOverlay>(1);
-    if (this.getMap() === map) this.draw();
+    if (this.getMap() === map) map.drawOverlaySoon(this);
     else this.setMap(map);
   }
 
@@ -128,6 +130,7 @@ export class MarkerOverlay extends MapOverlayView {
     this.element = undefined;
     this.wrapper = undefined;
     this.point = undefined;
+    this.placed = undefined;
     this.shiftX = 0;
     this.shiftY = 0;
     this.shiftZoom = undefined;
@@ -144,7 +147,11 @@ export class MarkerOverlay extends MapOverlayView {
     if (!element || !point) return;
     const x = point.x + this.shiftX;
     const y = point.y - this.wrapperHeight() + POINT_ABOVE_WRAPPER_BOTTOM + this.shiftY;
-    element.style.translate = `${x}px ${y}px`;
+    const translate = `${x}px ${y}px`;
+    // A redraw that leaves the marker where it stands writes nothing.
+    if (translate === this.placed) return;
+    this.placed = translate;
+    element.style.translate = translate;
   }
 
   private wrapperHeight(): number {

@@ -8,6 +8,7 @@ import { MarkerDataService } from './marker-data.service';
 import { MarkerOverlay } from './marker-overlay';
 import { ValueMarkerContent, ValueMarkerData } from './value-marker-content';
 import { FakeMap, descriptor } from './testing/fake-map';
+import { WRITE_AT_ONCE } from './testing/write-at-once';
 
 describe('value and picture markers', () => {
   let map: FakeMap;
@@ -19,6 +20,7 @@ describe('value and picture markers', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        WRITE_AT_ONCE,
         { provide: SETTINGS, useValue: { serverUrl: 'https://farm.example/' } },
         { provide: ApiService, useValue: { primaryUrl: 'https://primary.example/' } },
         { provide: MarkerDataService, useValue: { getMarkerData } },

@@ -128,6 +128,24 @@ describe('MarkerOverlapResolver', () => {
     expect(pair[0].place).toEqual(resolves ? [-10, 30] : [0, 0]);
   });
 
+  it('ends its observation once the pass ran; a new call replaces the observation of the call before', () => {
+    const pair = [new FakeMarker(0, 0).draw(), new FakeMarker(0, 0).draw()];
+    MarkerOverlapResolver.resolve(pair, false);
+    const others = [new FakeMarker(500, 0).draw(), new FakeMarker(500, 0).draw()];
+    MarkerOverlapResolver.resolve(others, false);
+    vi.advanceTimersByTime(500);
+    // Only the later call's markers were resolved.
+    expect(pair.map((m) => m.place)).toEqual([[0, 0], [0, 0]]);
+    expect(others.map((m) => m.place)).toEqual([[530, 30], [470, -30]]);
+    expect(MarkerOverlapResolver.observing).toBe(false);
+
+    vi.runAllTimers();
+    const resolved = others.map((m) => m.place);
+    others[0].draw();
+    vi.advanceTimersByTime(5000);
+    expect(others.map((m) => m.place)).toEqual(resolved);
+  });
+
   it('schedules nothing when no marker is shown', () => {
     const hidden = new FakeMarker().draw();
     hidden.hidden = true;

@@ -1,4 +1,4 @@
-import { Observable, combineLatest } from 'rxjs';
+import { Observable, Subscription, combineLatest } from 'rxjs';
 import { OverlapBox, runPasses } from './overlap-arithmetic';
 
 /** What the resolver needs of a marker's overlay. */
@@ -23,7 +23,7 @@ export const OVERLAP_RESOLUTION_DELAY_MS = 500;
 /** Above this many markers phones and tablets leave the markers overlapping. */
 export const MOBILE_MARKER_LIMIT = 30;
 
-/** A marker as a box: its on-screen rectangle, read afresh at each test. */
+/** A marker as a box: its on-screen rectangle, read once per pass by `checkPass`. */
 function boxOf(marker: OverlapMarker): OverlapBox {
   const overlay = marker.getMarker();
   return {
@@ -35,31 +35,51 @@ function boxOf(marker: OverlapMarker): OverlapBox {
 /**
  * Pushes overlapping markers apart on the screen once they have been drawn. The pushes are
  * kept as the overlays' shifts, so they survive later drawings until the zoom changes.
- * One timer serves the whole app.
+ * One timer and one observation of drawn markers serve the whole app: a call replaces the
+ * observation of the call before, and the observation ends once its pass has run.
  */
 export class MarkerOverlapResolver {
   private static timer?: ReturnType<typeof setTimeout>;
+  private static observation?: Subscription;
 
   private constructor() {}
 
   /**
-   * Resolves the overlaps of the markers shown now, 500 ms after the last of them was drawn
-   * and again 500 ms after every later series of drawings (a zoom, a size change of the map).
+   * Resolves the overlaps of the markers shown now, 500 ms after the last of them was drawn;
+   * the page calls again after every later series of drawings (a zoom, a size change of the map).
    */
   static resolve(handlers: Iterable<OverlapMarker>, isMobile: boolean): void {
+    MarkerOverlapResolver.stop();
     const list = [...handlers].filter((handler) => !handler.hidden);
     if (!list.length) return;
-    // Never ended: the combination falls silent once its markers are put on a map again,
-    // since that gives them new drawn streams.
-    combineLatest(list.map((handler) => handler.getMarker().getDrawnHandler())).subscribe(() =>
-      MarkerOverlapResolver.restartTimer(list, isMobile),
+    const observation = new Subscription();
+    MarkerOverlapResolver.observation = observation;
+    observation.add(
+      combineLatest(list.map((handler) => handler.getMarker().getDrawnHandler())).subscribe(() =>
+        MarkerOverlapResolver.restartTimer(list, isMobile),
+      ),
     );
+  }
+
+  /** Ends the observation and drops the pass not yet run. */
+  static stop(): void {
+    MarkerOverlapResolver.observation?.unsubscribe();
+    MarkerOverlapResolver.observation = undefined;
+    clearTimeout(MarkerOverlapResolver.timer);
+    MarkerOverlapResolver.timer = undefined;
+  }
+
+  /** Whether drawn markers are observed now; for tests. */
+  static get observing(): boolean {
+    return !!MarkerOverlapResolver.observation;
   }
 
   private static restartTimer(list: OverlapMarker[], isMobile: boolean): void {
     clearTimeout(MarkerOverlapResolver.timer);
     MarkerOverlapResolver.timer = setTimeout(() => {
       MarkerOverlapResolver.timer = undefined;
+      MarkerOverlapResolver.observation?.unsubscribe();
+      MarkerOverlapResolver.observation = undefined;
       MarkerOverlapResolver.preCheck(list, isMobile);
     }, OVERLAP_RESOLUTION_DELAY_MS);
   }

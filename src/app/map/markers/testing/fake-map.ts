@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import type { MapView } from '../../map-view/map-view';
 import type { MapOverlayView } from '../../map-view/map-overlay-view';
 import type { LatLng, Point } from '../../map-view/geometry';
@@ -10,6 +11,8 @@ import type { MarkerDescriptor } from '../../site';
 export class FakeMap {
   readonly pane = document.createElement('div');
   readonly overlays = new Set<MapOverlayView>();
+  /** Emits after each zoom's drawing (the first drawings happen at once here). */
+  readonly overlaysDrawn = new Subject<void>();
   zoom = 15;
 
   constructor() {
@@ -45,10 +48,16 @@ export class FakeMap {
     this.overlays.delete(view);
   }
 
+  /** Draws at once: the tests need no frames. */
+  drawOverlaySoon(view: MapOverlayView): void {
+    view.draw();
+  }
+
   /** A zoom change, with the drawing the map view does after it. */
   zoomTo(zoom: number): void {
     this.zoom = zoom;
     for (const view of this.overlays) view.draw();
+    this.overlaysDrawn.next();
   }
 
   /** A container without a size (as jsdom lays out nothing): fits wait for the page to be shown. */
