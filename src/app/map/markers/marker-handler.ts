@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import type { MapView } from '../map-view/map-view';
-import { LatLng } from '../map-view/geometry';
+import { LatLng } from '../map-view';
+import type { MapView } from '../map-view';
 import { MarkerDescriptor } from '../site';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerOverlay } from './marker-overlay';
