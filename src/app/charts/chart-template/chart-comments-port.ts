@@ -7,11 +7,15 @@ import type { SerialChart } from '../chart-engine';
  */
 export interface ChartCommentsPort {
   addVisibleCharts(chart: SerialChart): void;
+  /** Takes a replaced chart out with its comments. */
+  removeVisibleCharts?(chart: SerialChart): void;
   switchToSelectionMode(): void;
   cancelSelectionMode(): void;
   openNewCommentScreen(chart: SerialChart, key: string, time: string, text: string): void;
   /** The comments switch; the chart column keeps room for comments while it is on. */
   enabled(): boolean;
+  /** Sets and stores the switch; comparing mode turns it off. */
+  setEnabled?(on: boolean): void;
 }
 
 export const CHART_COMMENTS = new InjectionToken<ChartCommentsPort>('ChartCommentsPort');

@@ -2,6 +2,9 @@ import { Component, DestroyRef, OnInit, computed, inject, input, signal, viewChi
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MoistureChartsMediator } from '../moisture-switches/moisture-charts-mediator';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { PlatformService } from '../../core/platform/platform.service';
 import { SiteDataProvider } from '../../map/site-data-provider';
@@ -17,7 +20,7 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
  */
 @Component({
   selector: 'page-charts',
-  imports: [IonContent, IonButton, IonInput, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
+  imports: [IonContent, IonButton, IonInput, IonToggle, PageHeaderComponent, DynamicChartsComponent, AlarmButtonsComponent],
   template: `
     <page-header [title]="title()"></page-header>
     <ion-content class="ion-padding">
@@ -32,12 +35,29 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
         <span>Days</span>
         <ion-button fill="outline" size="small" (click)="loadCharts()">Update</ion-button>
       </div>
-      <div class="chart-controls"><alarm-buttons [sensorId]="navData()"></alarm-buttons></div>
+      <div class="chart-controls">
+        @if (moist() && !neutron()) {
+          <span class="switch historical-switch">
+            <ion-toggle aria-label="Historical Data Perennials Only" [checked]="historicalData()" (ionChange)="moisture.toggleHistoricalDataEnabled()"></ion-toggle>
+            <span class="switch-text">Historical Data Perennials Only</span>
+          </span>
+        }
+        @if (moist()) {
+          <span class="more-charts">
+            <span>More Charts</span>
+            <ion-button size="small" [fill]="tempChartVisible() ? 'clear' : 'solid'" (click)="moisture.toggleTempChartVisible()">Soil Temp</ion-button>
+            <ion-button size="small" [fill]="batteryChartVisible() ? 'clear' : 'solid'" (click)="moisture.toggleBatteryChartVisible()">Battery</ion-button>
+          </span>
+        }
+        <alarm-buttons [sensorId]="navData()"></alarm-buttons>
+      </div>
       <dynamic-charts></dynamic-charts>
     </ion-content>
   `,
   styles: `
     .period-row { display: flex; align-items: center; gap: 8px; margin-bottom: 8px; }
+    .chart-controls { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
+    .switch, .more-charts { display: inline-flex; align-items: center; gap: 6px; }
     .period-amount { max-width: 90px; border: 1px solid #ccc; border-radius: 4px; --padding-start: 8px; }
   `,
 })
@@ -50,6 +70,13 @@ export class ChartsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly currentSensor = inject(CurrentSensorMediator);
   private readonly descriptor = signal<MarkerDescriptor | undefined>(undefined);
+  /** The moisture switches until the page's own controls arrive; the moisture kind follows them. */
+  protected readonly moisture = inject(MoistureChartsMediator);
+  protected readonly historicalData = toSignal(this.moisture.historicalDataEnabled$, { initialValue: false });
+  protected readonly tempChartVisible = toSignal(this.moisture.tempChartVisible$, { initialValue: false });
+  protected readonly batteryChartVisible = toSignal(this.moisture.batteryChartVisible$, { initialValue: false });
+  protected readonly moist = computed(() => this.descriptor()?.chartType === 'moist');
+  protected readonly neutron = computed(() => this.descriptor()?.layer?.name === 'Nprobe');
 
   protected readonly title = computed(() => {
     const unit = this.descriptor();
