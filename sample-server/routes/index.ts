@@ -9,6 +9,7 @@ import { chartRoutes } from './charts';
 import { alarmRoutes } from './alarm';
 import { mineralRoutes } from './mineral';
 import { overlayRoutes } from './overlays';
+import { probePanelRoutes } from './probe-panels';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -22,5 +23,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...alarmRoutes(farm),
     ...mineralRoutes(farm),
     ...overlayRoutes(farm),
+    ...probePanelRoutes(farm),
   ];
 }

@@ -10,8 +10,8 @@ export interface ChartCommentsPort {
   switchToSelectionMode(): void;
   cancelSelectionMode(): void;
   openNewCommentScreen(chart: SerialChart, key: string, time: string, text: string): void;
-  /** The comments switch; the chart column keeps room for comments while it is on. */
-  readonly enabled: boolean;
+  /** The comments switch (stored); the chart column keeps room for comments while it is on. Comparing mode turns it off. */
+  enabled: boolean;
   /** After a comment was posted. */
   readonly commentAddedEmitter: Observable<void>;
   /** Whenever point selection ends without a comment, and when the new-comment dialog shows. */

@@ -1,0 +1,179 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { of } from 'rxjs';
+import { CHART_KIND_CONTEXT } from '../shared/chart-kind-context';
+import { ChartPublisher } from '../shared/chart-publisher';
+import { CHART_COMMENTS } from '../../charts/chart-template/chart-comments-port';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { Messager } from '../../core/messager/messager';
+import { NavService } from '../../core/navigation/nav.service';
+import { MapService } from '../../map/map.service';
+import { ApiService } from '../../core/api/api.service';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
+import { MoistureChartHelper } from './moisture-chart.helper';
+import { MoistureChartComponent, ORDER_WEATHER_STATION, moistureUnit, sumUnit } from './moisture-chart.component';
+
+const SENSOR = '40211';
+const RECORDS = [{ DateTime: '2024-05-01 00:00:00', 'MS 1': 1, SumAve: 3 }];
+
+function fakeChart(name: string) {
+  return { name, id: '', cursor: undefined, released: false, destroyed: false, on: () => () => undefined, release() { this.released = true; }, destroy() { this.destroyed = true; } };
+}
+
+async function render(options: { sites?: unknown[]; layer?: string } = {}) {
+  const closed: string[] = [];
+  const comments = { addVisibleCharts: vi.fn(), removeVisibleCharts: vi.fn(), switchToSelectionMode: vi.fn(), cancelSelectionMode: vi.fn(), openNewCommentScreen: vi.fn(), enabled: true };
+  const messager = {
+    loadingToast: vi.fn(() => async () => void closed.push('rains notice')),
+    confirm: vi.fn(() => Promise.resolve()),
+  };
+  const nav = { push: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CHART_KIND_CONTEXT, useValue: { sensorId: SENSOR, sensorName: 'Probe', sensorCount: '9', layer: options.layer ?? 'Moist' } },
+      { provide: KeyValueStorage, useValue: { get: () => Promise.resolve(undefined), set: () => Promise.resolve() } },
+      { provide: ChartPublisher, useValue: { publish: ({ chart }: { chart: unknown }) => chart } },
+      { provide: CHART_COMMENTS, useValue: comments },
+      { provide: Messager, useValue: messager },
+      { provide: NavService, useValue: nav },
+      { provide: ApiService, useValue: { primaryUrl: 'http://server/' } },
+      { provide: MapService, useValue: { getSites: () => of(options.sites ?? [{ name: 'S', layers: [{ name: 'WXET', markers: [] }] }]) } },
+      {
+        provide: MoistureChartHelper,
+        useValue: {
+          buildMChart: (_d: unknown, _l: unknown, _c: unknown, _h: unknown, _s: unknown, rains: unknown) => fakeChart(rains ? 'm with rain' : 'm'),
+          buildMSumChart: () => fakeChart('sum'),
+          buildMstChart: () => fakeChart('mst'),
+          buildBatteryChart: () => fakeChart('battery'),
+        },
+      },
+    ],
+  });
+  // The kind's own logic, without its frames.
+  TestBed.overrideComponent(MoistureChartComponent, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(MoistureChartComponent);
+  await fixture.whenStable();
+  return { fixture, kind: fixture.componentInstance, http: TestBed.inject(HttpTestingController), closed, comments, messager, nav };
+}
+
+type Http = HttpTestingController;
+const chart = (path: string) => (req: { url: string }) => req.url === 'chart/' + path;
+
+function answerMoistureLoad(http: Http): void {
+  http.expectOne(chart('m')).flush({ data: RECORDS, legend: { s1: '4"', metric: 'EU' } });
+  http.expectOne(chart('m-sum')).flush({ data: RECORDS, budgetLines: [], metric: 'EU' });
+}
+
+describe('MoistureChartComponent', () => {
+  it.each([
+    ['Nprobe', 'EU', ' In/Ft', ' In/Ft'],
+    ['Teros', 'EU', ' CB', ' CB'],
+    ['Moist', 'EU', '%', '%'],
+    ['Moist', 'EUROPE', ' inches', '%'],
+    ['Moist', 'AMERICA', ' inches', ' inches'],
+    [undefined, undefined, ' inches', ' inches'],
+  ])('a probe on %s with the metric %s: moisture in "%s", sum in "%s"', (layer, metric, moisture, sum) => {
+    expect(moistureUnit(layer, metric)).toBe(moisture);
+    expect(sumUnit(layer, metric)).toBe(sum);
+  });
+
+  it('asks for the moisture first and for the sum after each moisture reply, an empty one included', async () => {
+    const { kind, http } = await render();
+    kind.reload();
+    http.expectNone(chart('m-sum'));
+    http.expectOne(chart('m')).flush({ data: [], legend: {} });
+    http.expectOne(chart('m-sum')).flush({ data: RECORDS, budgetLines: [], metric: 'EU' });
+    expect(kind.mChart()).toBeDefined();
+    http.match(() => true);
+  });
+
+  it('a new sum reply disposes of the mini marker it replaces: after ten refreshes a budget change sends one request', async () => {
+    const { kind, http } = await render();
+    for (let i = 0; i < 10; i++) {
+      kind.reload();
+      answerMoistureLoad(http);
+    }
+    const live = () => http.match((req) => req.url === 'map/moist-fuel').filter((req) => !req.cancelled);
+    // The replaced contents' requests were cancelled; only the last one's runs.
+    expect(live()).toHaveLength(1);
+    TestBed.inject(BudgetEditorMediator).lineUpdated.next(SENSOR);
+    const after = live();
+    expect(after).toHaveLength(1);
+    expect(after[0].request.params.has('anti-cache')).toBe(true);
+    // And the last one goes with the kind.
+    const last = kind.miniMarker!;
+    kind.ngOnDestroy();
+    expect(last.isDisposed).toBe(true);
+    TestBed.inject(BudgetEditorMediator).lineUpdated.next(SENSOR);
+    http.expectNone((req) => req.url === 'map/moist-fuel');
+  });
+
+  it('closes "Loading Rains Data…" when the rain request fails, and when it answers', async () => {
+    const { kind, http, closed, messager } = await render();
+    kind.reload();
+    answerMoistureLoad(http);
+    await kind.showOrHideRains();
+    expect(messager.loadingToast).toHaveBeenCalledWith('Loading Rains Data\u2026');
+    http.expectOne(chart('rain-data')).flush('down', { status: 500, statusText: 'Server Error' });
+    await Promise.resolve();
+    expect(closed).toEqual(['rains notice']);
+    expect(kind.mChart()).toMatchObject({ name: 'm' });
+
+    kind.reload();
+    http.expectOne(chart('rain-data')).flush([{ time: '2024-05-01 00:00:00', value: 3 }]);
+    answerMoistureLoad(http);
+    expect(closed).toEqual(['rains notice', 'rains notice']);
+    expect(kind.mChart()).toMatchObject({ name: 'm with rain' });
+  });
+
+  it('turning the overlay off draws again without a new moisture request', async () => {
+    const { kind, http } = await render();
+    kind.reload();
+    answerMoistureLoad(http);
+    await kind.showOrHideRains();
+    http.expectOne(chart('rain-data')).flush([{ time: '2024-05-01 00:00:00', value: 3 }]);
+    expect(kind.mChart()).toMatchObject({ name: 'm with rain' });
+    const withRain = kind.mChart() as unknown as ReturnType<typeof fakeChart>;
+    await kind.showOrHideRains();
+    expect(kind.mChart()).toMatchObject({ name: 'm' });
+    expect(withRain.released).toBe(true);
+    http.expectNone(chart('m'));
+  });
+
+  it('without a weather station offers one and opens the add-unit page on "Order unit"', async () => {
+    const { kind, http, messager, nav } = await render({ sites: [{ name: 'S', layers: [{ name: 'Moist', markers: [] }] }] });
+    await kind.showOrHideRains();
+    expect(messager.confirm).toHaveBeenCalledWith('Weather station required', 'You have no weather stations.  Would you like to order a unit?', 'Order unit', 'Cancel');
+    expect(nav.push).toHaveBeenCalledWith('add-unit', ORDER_WEATHER_STATION);
+    expect(ORDER_WEATHER_STATION).toEqual({ autoGeneratedSensorId: true, fixedLayer: 'WXET', requestHardware: true });
+    http.expectNone(chart('rain-data'));
+  });
+
+  it('comparing mode turns chart comments off; a redrawn chart leaves the comments before the new one', async () => {
+    const { kind, http, comments } = await render();
+    kind.reload();
+    answerMoistureLoad(http);
+    const first = kind.mChart();
+    kind.reload();
+    answerMoistureLoad(http);
+    expect(comments.removeVisibleCharts).toHaveBeenCalledWith(first);
+    kind.toggleComparingMode();
+    expect(comments.enabled).toBe(false);
+  });
+
+  it('opens one side panel at a time', async () => {
+    const { kind } = await render();
+    const state = () => [kind['soilDataShown'](), kind['rainvaneShown']()];
+    kind.showOrHideRainvane();
+    expect(state()).toEqual([false, true]);
+    kind.showOrHideSoilData();
+    expect(state()).toEqual([true, false]);
+    kind.showOrHideSoilData();
+    expect(state()).toEqual([false, false]);
+  });
+});
