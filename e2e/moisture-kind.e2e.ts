@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, SampleFarm } from './fixtures';
+import { test, expect, SampleFarm } from './fixtures';
 import { signIn } from './session.helpers';
 import { chartsPage, openUnitCharts } from './chart-kinds.helpers';
 import { fieldMap } from './field-map.helpers';
@@ -43,7 +43,7 @@ async function dragAcross(page: Page, chart: Locator, from: number, to: number):
 }
 
 /** Back to the dashboard's reload: the stored user signs in again; then the probe's charts once more. */
-async function reloadApp(page: Page, farm: SampleFarm): Promise<void> {
+async function reloadApp(page: Page, _farm: SampleFarm): Promise<void> {
   await page.reload();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await openUnitCharts(page, SITE, PROBE);
