@@ -126,10 +126,7 @@ async function visit(browser: Browser, url: string, profile: Profile): Promise<V
   };
 }
 
-async function series(browser: Browser, url: string, profile: Profile): Promise<Visit> {
-  await visit(browser, url, profile); // a first visit warms the server and the browser, not the page's cache
-  const visits: Visit[] = [];
-  for (let i = 0; i < runs; i++) visits.push(await visit(browser, url, profile));
+function summary(visits: Visit[]): Visit {
   const leads = visits.map((v) => v.settingsLeadMs).filter((v): v is number => v !== undefined);
   return {
     readyMs: median(visits.map((v) => v.readyMs)),
@@ -138,6 +135,17 @@ async function series(browser: Browser, url: string, profile: Profile): Promise<
     paintFrame: median(visits.map((v) => v.paintFrame)),
     settingsLeadMs: leads.length ? median(leads) : undefined,
   };
+}
+
+/** The two pages visited in turn, so that a slow spell of the machine falls on both. */
+async function series(browser: Browser, urls: [string, string], profile: Profile): Promise<[Visit, Visit]> {
+  // A first visit of each warms the server and the browser, not the pages' caches.
+  for (const url of urls) await visit(browser, url, profile);
+  const visits: [Visit[], Visit[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [side, url] of urls.entries()) visits[side].push(await visit(browser, url, profile));
+  }
+  return [summary(visits[0]), summary(visits[1])];
 }
 
 const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
@@ -156,8 +164,7 @@ async function main(): Promise<void> {
       console.log('First paint: from the last byte of the HTML until the first paint, and the first paint with content;');
       console.log('  "painted in frame": the first paint came with the page\'s Nth frame begun after the HTML\'s last byte.');
       for (const profile of PROFILES) {
-        const appVisit = await series(browser, app.appUrl, profile);
-        const bareVisit = await series(browser, bare.appUrl, profile);
+        const [appVisit, bareVisit] = await series(browser, [app.appUrl, bare.appUrl], profile);
         const title =
           profile.cpuSlowdown > 1
             ? `${profile.name} (${profile.cpuSlowdown}× CPU slow-down, pixel ratio ${profile.deviceScaleFactor}, ${profile.viewport.width}×${profile.viewport.height})`
