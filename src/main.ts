@@ -2,13 +2,13 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { appConfig } from './app/app.config';
 import { ENVIRONMENT_NAME } from './app/core/environment';
-import { loadSettings } from './app/core/settings';
+import { loadSettings, takeStartedSettingsRequest } from './app/core/settings';
 import { installVisibilityMarks } from './app/core/platform/visibility-marks';
 
 console.log('Environment: ' + ENVIRONMENT_NAME);
 installVisibilityMarks(document);
 
-loadSettings()
+loadSettings(fetch, takeStartedSettingsRequest(window))
   .then((settings) => bootstrapApplication(AppRootComponent, appConfig(settings)))
   .catch((err: unknown) => {
     console.error(err);

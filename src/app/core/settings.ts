@@ -38,9 +38,26 @@ export const SETTINGS = new InjectionToken<AppSettings>('AppSettings');
 
 export const SETTINGS_FILE = 'settings.json';
 
-/** Reads the settings file; fails with a readable message when it is missing or broken. */
-export async function loadSettings(fetchFn: typeof fetch = fetch): Promise<AppSettings> {
-  const reply = await fetchFn(SETTINGS_FILE, { cache: 'no-store' });
+/** The window property under which `index.html` leaves the settings request it started. */
+export const STARTED_SETTINGS_REQUEST = 'quarrowSettingsRequest';
+
+/**
+ * The settings request that `index.html` started beside the bundle, taken once; none when the page
+ * started none (a page of another origin, a test).
+ */
+export function takeStartedSettingsRequest(win: object): Promise<Response> | undefined {
+  const holder = win as Record<string, unknown>;
+  const request = holder[STARTED_SETTINGS_REQUEST] as Promise<Response> | undefined;
+  delete holder[STARTED_SETTINGS_REQUEST];
+  return typeof request?.then === 'function' ? request : undefined;
+}
+
+/**
+ * Reads the settings file, from the request already started when there is one; fails with a readable
+ * message when it is missing or broken.
+ */
+export async function loadSettings(fetchFn: typeof fetch = fetch, started?: Promise<Response>): Promise<AppSettings> {
+  const reply = await (started ?? fetchFn(SETTINGS_FILE, { cache: 'no-store' }));
   if (!reply.ok) {
     throw new Error(`Settings could not be read (${reply.status})`);
   }

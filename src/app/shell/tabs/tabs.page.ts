@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DOCUMENT, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -31,6 +31,9 @@ const USER_TABS = [1, 2, 3];
 /** The root pages of the tabs after the home tab, loaded when their tab is first shown. */
 const TAB_ROOTS: Record<number, PageKey> = { 1: 'budget-editor', 2: 'valve', 3: 'import', 4: 'about' };
 
+/** The id of the splash that index.html paints before any script runs. */
+export const SPLASH_ID = 'app-splash';
+
 @Component({
   selector: 'page-tabs',
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, NavStackDirective],
@@ -43,6 +46,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly storage = inject(KeyValueStorage);
   private readonly budgetEditor = inject(BudgetEditorMediator);
+  private readonly document = inject(DOCUMENT);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly subscriptions = new Subscription();
 
@@ -93,6 +97,11 @@ export class TabsPage implements TabsHost, AfterViewInit {
 
   ionViewDidEnter(): void {
     this.entered();
+  }
+
+  /** The home tab shows its first page: the start is over, and the splash beneath the app goes. */
+  protected homeStackChanged(): void {
+    this.document.getElementById(SPLASH_ID)?.remove();
   }
 
   select(index: number): void {
