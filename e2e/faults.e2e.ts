@@ -3,6 +3,7 @@ import { expect, openApp, storeValue, test } from './fixtures';
 import { dashboard, SAMPLE_PASSWORD, signIn, signInPage, submitSignIn, tabButton } from './session.helpers';
 import { openSiteMap, siteMap, sitePins, startSignedIn } from './site-map.helpers';
 import { fieldMap } from './field-map-units.helpers';
+import { openSiteFromSiteMap } from './field-map.helpers';
 import { dialog, openAbout, star } from './about.helpers';
 import { collectLogs, contrast, readStoredValue, shoot } from './faults.helpers';
 import { createSites, sitesOf } from '../sample-server/data/sites';
@@ -492,4 +493,32 @@ test.describe('the tab bar follows the signed-in user', () => {
     await expect(tabButton(page, 'budget-editor')).toBeVisible();
     await expect(tabButton(page, 'valve-control')).toBeHidden();
   });
+});
+
+test('the field map fits its markers with room for their size', async ({ page, farm }) => {
+  for (const width of [1280, 390]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    await startSignedIn(page, farm, 'grower');
+    await openSiteMap(page);
+    // North Orchard has no site-group outline, whose focus would move the map after the fit.
+    await openSiteFromSiteMap(page, 'North Orchard');
+    const map = fieldMap(page).locator('map-area');
+    await expect(fieldMap(page).locator('.quarrow-map-marker .wrapper').first()).toBeVisible();
+    const area = (await map.boundingBox())!;
+    const cut = () =>
+      fieldMap(page)
+        .locator('.quarrow-map-marker .wrapper')
+        .evaluateAll(
+          (markers, a) =>
+            markers
+              .filter((marker) => {
+                const box = marker.getBoundingClientRect();
+                return box.left < a.x || box.right > a.x + a.width || box.top < a.y || box.bottom > a.y + a.height;
+              })
+              .map((marker) => marker.closest('[id^="marker-"]')?.id ?? '?'),
+          area,
+        );
+    await page.screenshot({ path: `test-results/faults-field-map-fit-${width}.png` });
+    await expect.poll(cut).toEqual([]);
+  }
 });

@@ -16,6 +16,7 @@ import {
   initiallyVisible,
   layerNotice,
   loadOrder,
+  markerFitPadding,
   putNeutronLayersFirst,
   resolvesOverlaps,
 } from './layer-rules';
@@ -63,6 +64,8 @@ export class FieldMapLayers implements OnDestroy {
   private map?: MapView;
   /** Every marker placed since the page opened; it only grows. */
   private readonly bounds = new MapBounds();
+  /** The units whose places the bounds hold, for the room the fit leaves around them. */
+  private readonly fitted: MarkerDescriptor[] = [];
   /** A fit asked for while the map had no size yet. */
   private fitPending = false;
   private shown = false;
@@ -145,7 +148,10 @@ export class FieldMapLayers implements OnDestroy {
     );
     for (const descriptor of units) {
       const position = toLatLng(descriptor.lat, descriptor.lng);
-      if (position) this.bounds.extend(position);
+      if (position) {
+        this.bounds.extend(position);
+        this.fitted.push(descriptor);
+      }
     }
     const fitted = this.fitToMarkers();
     for (const descriptor of fitted ? loadOrder(units, map.getBounds()) : units) this.addMarker(descriptor, map);
@@ -197,8 +203,9 @@ export class FieldMapLayers implements OnDestroy {
       return false;
     }
     this.fitPending = false;
-    map.fitBounds(this.bounds);
-    map.panToBounds(this.bounds);
+    const padding = markerFitPadding(this.fitted);
+    map.fitBounds(this.bounds, padding);
+    map.panToBounds(this.bounds, padding);
     if (map.getZoom() > MAX_FIT_ZOOM) map.setZoom(MAX_FIT_ZOOM);
     return true;
   }

@@ -5,7 +5,7 @@ import { Layer } from '../site';
 import { CheckedLayersChange, CheckedLayersStorage } from './checked-layers-storage';
 import { layerShownName } from './layer-name-formatter';
 import { MapBounds } from '../map-view';
-import { layerNotice, loadOrder, putNeutronLayersFirst } from './layer-rules';
+import { layerNotice, loadOrder, markerFitPadding, putNeutronLayersFirst } from './layer-rules';
 
 describe('field map rules', () => {
   it.each([
@@ -90,5 +90,17 @@ describe('CheckedLayersStorage', () => {
   ])('gives nothing for %s', async (_case, stored, failing) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await setUp(stored, failing).get('North Orchard')).toBeUndefined();
+  });
+});
+
+describe('markerFitPadding', () => {
+  it.each([
+    ['no units: only the edge', [], { top: 8, right: 8, bottom: 8, left: 8 }],
+    ['one 80×60 marker', [{ width: 80, height: 60 }], { top: 48, right: 48, bottom: 28, left: 48 }],
+    ['the widest and the tallest of several', [{ width: 40, height: 90 }, { width: 121, height: 30 }], { top: 78, right: 69, bottom: 28, left: 69 }],
+    ['sizes sent as texts', [{ width: '100', height: '40' }], { top: 28, right: 58, bottom: 28, left: 58 }],
+    ['sizes that are no numbers count as none', [{ width: 'wide', height: null }], { top: 8, right: 8, bottom: 8, left: 8 }],
+  ])('%s', (_case, units, padding) => {
+    expect(markerFitPadding(units)).toEqual(padding);
   });
 });

@@ -1,4 +1,5 @@
 import { MapBounds, toLatLng } from '../map-view';
+import type { FitPadding } from '../map-view';
 import { Layer, Site } from '../site';
 
 /** On this site the markers stay where they stand, even when they overlap. */
@@ -64,4 +65,31 @@ export function loadOrder<T extends { lat: unknown; lng: unknown }>(units: reado
   });
   ranked.sort((a, b) => a.rank - b.rank || a.distance - b.distance || a.index - b.index);
   return ranked.map((r) => r.unit);
+}
+
+/** A marker stands centred on its point, which lies this far above the marker's bottom edge. */
+const POINT_ABOVE_MARKER_BOTTOM = 20;
+/** Room kept between the outermost markers and the map's edge. */
+const FIT_EDGE = 8;
+
+/**
+ * Room the fit to the markers leaves at each edge, so that the outermost markers stand whole on screen:
+ * half the widest marker at the sides, the tallest above its point and the part below the point at the bottom.
+ */
+export function markerFitPadding(units: readonly { width?: unknown; height?: unknown }[]): FitPadding {
+  let width = 0;
+  let height = 0;
+  for (const unit of units) {
+    const w = Number(unit.width);
+    const h = Number(unit.height);
+    if (Number.isFinite(w) && w > width) width = w;
+    if (Number.isFinite(h) && h > height) height = h;
+  }
+  const side = Math.ceil(width / 2) + FIT_EDGE;
+  return {
+    top: Math.max(0, height - POINT_ABOVE_MARKER_BOTTOM) + FIT_EDGE,
+    right: side,
+    bottom: (height ? POINT_ABOVE_MARKER_BOTTOM : 0) + FIT_EDGE,
+    left: side,
+  };
 }
