@@ -187,26 +187,71 @@ test('without a weather station the rain button offers one; "Order unit" opens t
   expect(farm.requests('chart/rain-data')).toHaveLength(0);
 });
 
-test('comparing mode from the strip to the comparison comment', async ({ page, farm }) => {
+const commentDialog = (page: Page) => page.locator('ion-modal.new-comment');
+
+function commentPosts(farm: SampleFarm): { chartId: string; date: string; text: string; colorId?: string }[] {
+  return farm
+    .requests('chart/comments')
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(r.body));
+}
+
+for (const [title, chartId] of [
+  ['Soil Moisture', `M-${PROBE}`],
+  ['Sum of Soil Moisture', `MSum-${PROBE}`],
+]) {
+  test(`comparing mode from the strip to a comparison comment posted from "${title}"`, async ({ page, farm }) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await openProbe(page, farm);
+    const moisture = frame(page, 'Soil Moisture');
+    const target = frame(page, title);
+    // The sample comments of both charts are drawn before comparing mode turns them off.
+    await expect(target.locator('.ce-comment-flag')).toHaveCount(1);
+    await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
+    await expect(chartsPage(page).getByText('Select region for comparing')).toBeVisible();
+    await expect(chartsPage(page).getByRole('button', { name: 'Stop comparing mode' })).toBeVisible();
+    await expect(target.locator('.ce-comments')).toBeHidden();
+    const comment = target.getByRole('button', { name: 'Add Comparison Comment' });
+    await expect(comment).toBeDisabled();
+    await expect(target.getByRole('button', { name: 'Add Comment', exact: true })).toHaveCount(0);
+    await dragAcross(page, moisture, 0.3, 0.6);
+    await expect(moisture.locator('.ce-drawn-balloon').first()).toBeVisible();
+    await expect(comment).toBeEnabled();
+    await page.screenshot({ path: 'test-results/moisture-kind-comparing-1280.png', fullPage: true });
+    await comment.click();
+
+    const dialog = commentDialog(page);
+    await expect(dialog.locator('ion-title')).toHaveText(/^New comment for \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const end = (await dialog.locator('ion-title').textContent())!.replace('New comment for ', '');
+    const text = await dialog.locator('ion-textarea textarea').inputValue();
+    const [head, ...lines] = text.split('\n');
+    expect(head).toMatch(new RegExp(`^Comparation delta from \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d to ${end}: $`));
+    // One line per drawn line, in the balloons' values.
+    expect(lines.length).toBeGreaterThanOrEqual(9);
+    for (const line of lines) expect(line).toMatch(/^.+: -?[\d.]+% - -?[\d.]+% \^-?[\d.]+%$/);
+    await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
+    await expect(moisture.locator('.ce-drawn-balloon')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/moisture-kind-comparison-comment-1280.png' });
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => commentPosts(farm)).toEqual([{ chartId, date: end, text }]);
+    // Posting turned comments on again: the new comment is drawn beside the sample one.
+    await expect(target.locator('.ce-comments')).toBeVisible();
+    await expect(target.locator('.ce-comment-flag')).toHaveCount(2);
+    const added = target.locator('.ce-comment', { has: page.locator(`[aria-label="Comment ${end}"]`) });
+    await added.locator('.ce-comment-flag').click();
+    await expect(added.locator('.ce-comment-text')).toBeVisible();
+    expect(await added.locator('.ce-comment-text').textContent()).toBe(text);
+    await page.screenshot({ path: `test-results/moisture-kind-comparison-posted-${chartId}-1280.png` });
+  });
+}
+
+test('a refresh of the charts page switches comparing mode off', async ({ page, farm }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   await openProbe(page, farm);
-  const moisture = frame(page, 'Soil Moisture');
   await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
-  await expect(chartsPage(page).getByText('Select region for comparing')).toBeVisible();
   await expect(chartsPage(page).getByRole('button', { name: 'Stop comparing mode' })).toBeVisible();
-  const comment = moisture.getByRole('button', { name: 'Add Comparison Comment' });
-  await expect(comment).toBeDisabled();
-  await expect(moisture.getByRole('button', { name: 'Add Comment', exact: true })).toHaveCount(0);
-  await dragAcross(page, moisture, 0.3, 0.6);
-  await expect(moisture.locator('.ce-drawn-balloon').first()).toBeVisible();
-  await expect(comment).toBeEnabled();
-  await page.screenshot({ path: 'test-results/moisture-kind-comparing-1280.png', fullPage: true });
-  await comment.click();
-  await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
-  await expect(moisture.locator('.ce-drawn-balloon')).toHaveCount(0);
-
-  // A refresh of the page switches the mode off too.
-  await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
   await chartsPage(page).getByRole('button', { name: 'Update' }).click();
   await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
 });
