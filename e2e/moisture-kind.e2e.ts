@@ -371,3 +371,61 @@ test('ten refreshes leave one mini marker, drawn once over the sum chart', async
   await expect(marker.locator('canvas').first()).toBeVisible();
   await expect(marker.locator('.ce-chart')).toHaveCount(1);
 });
+
+const SUM_ON_DEMAND = 'chart/m-sum/on-demand';
+
+/** The times the sum chart's balloon shows while the pointer crosses its plot. */
+async function sumBalloonTimes(page: Page): Promise<string[]> {
+  const sum = frame(page, 'Sum of Soil Moisture');
+  const box = (await sum.locator('.ce-plot .u-over').first().boundingBox())!;
+  const times = new Set<string>();
+  for (let i = 1; i < 60; i++) {
+    await page.mouse.move(box.x + (box.width * i) / 60, box.y + box.height / 2);
+    const text = await sum.locator('.ce-value-balloon').first().textContent();
+    const time = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(text ?? '')?.[0];
+    if (time) times.add(time);
+  }
+  return [...times];
+}
+
+test('a drag-zoom on the sum chart loads its finer records once, after the pause; the moisture chart asks for none', async ({ page, farm }) => {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  // The period's sum reply with every other hour left out, so the zoomed part has records to gain.
+  const kept = new Set<string>();
+  await page.route(/\/api\/chart\/m-sum(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: { DateTime: string }[] };
+    reply.data = reply.data.filter((_r, i) => i % 2 === 0);
+    for (const r of reply.data) kept.add(r.DateTime);
+    await route.fulfill({ response, json: reply });
+  });
+  await page.clock.install();
+  await openProbe(page, farm);
+  expect(farm.requests(SUM_ON_DEMAND)).toHaveLength(0);
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await dragAcross(page, frame(page, 'Sum of Soil Moisture'), 0.4, 0.7);
+  await page.clock.runFor(150);
+  expect(farm.requests(SUM_ON_DEMAND)).toHaveLength(0);
+  await page.clock.runFor(60);
+  await page.clock.resume();
+  await expect.poll(() => farm.requests(SUM_ON_DEMAND).length).toBe(1);
+  const { query } = farm.requests(SUM_ON_DEMAND)[0];
+  expect(query['sensorId']).toBe(PROBE);
+  // The zoomed part's first and last records, as the chart holds them.
+  expect(kept.has(query['start'])).toBe(true);
+  expect(kept.has(query['end'])).toBe(true);
+  expect(query['start'] < query['end']).toBe(true);
+  await expect(frame(page, 'Sum of Soil Moisture').locator('img.on-demand-indicator')).toHaveCount(0);
+
+  // The left-out hours now stand between the kept ones, and the zoom stays on the part.
+  await expect.poll(async () => (await sumBalloonTimes(page)).some((t) => !kept.has(t))).toBe(true);
+  const times = await sumBalloonTimes(page);
+  expect(times.every((t) => t >= query['start'] && t <= query['end'])).toBe(true);
+  await page.screenshot({ path: 'test-results/moisture-kind-sum-on-demand-1280.png', fullPage: true });
+
+  // Zooming the moisture chart has no request of its own.
+  await dragAcross(page, frame(page, 'Soil Moisture'), 0.4, 0.7);
+  await page.clock.runFor(1000);
+  expect(farm.requests().filter((r) => r.path.endsWith('/on-demand'))).toHaveLength(1);
+});
