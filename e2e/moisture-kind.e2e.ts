@@ -187,26 +187,71 @@ test('without a weather station the rain button offers one; "Order unit" opens t
   expect(farm.requests('chart/rain-data')).toHaveLength(0);
 });
 
-test('comparing mode from the strip to the comparison comment', async ({ page, farm }) => {
+const commentDialog = (page: Page) => page.locator('ion-modal.new-comment');
+
+function commentPosts(farm: SampleFarm): { chartId: string; date: string; text: string; colorId?: string }[] {
+  return farm
+    .requests('chart/comments')
+    .filter((r) => r.method === 'POST')
+    .map((r) => JSON.parse(r.body));
+}
+
+for (const [title, chartId] of [
+  ['Soil Moisture', `M-${PROBE}`],
+  ['Sum of Soil Moisture', `MSum-${PROBE}`],
+]) {
+  test(`comparing mode from the strip to a comparison comment posted from "${title}"`, async ({ page, farm }) => {
+    await page.setViewportSize({ width: 1280, height: 1000 });
+    await openProbe(page, farm);
+    const moisture = frame(page, 'Soil Moisture');
+    const target = frame(page, title);
+    // The sample comments of both charts are drawn before comparing mode turns them off.
+    await expect(target.locator('.ce-comment-flag')).toHaveCount(1);
+    await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
+    await expect(chartsPage(page).getByText('Select region for comparing')).toBeVisible();
+    await expect(chartsPage(page).getByRole('button', { name: 'Stop comparing mode' })).toBeVisible();
+    await expect(target.locator('.ce-comments')).toBeHidden();
+    const comment = target.getByRole('button', { name: 'Add Comparison Comment' });
+    await expect(comment).toBeDisabled();
+    await expect(target.getByRole('button', { name: 'Add Comment', exact: true })).toHaveCount(0);
+    await dragAcross(page, moisture, 0.3, 0.6);
+    await expect(moisture.locator('.ce-drawn-balloon').first()).toBeVisible();
+    await expect(comment).toBeEnabled();
+    await page.screenshot({ path: 'test-results/moisture-kind-comparing-1280.png', fullPage: true });
+    await comment.click();
+
+    const dialog = commentDialog(page);
+    await expect(dialog.locator('ion-title')).toHaveText(/^New comment for \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const end = (await dialog.locator('ion-title').textContent())!.replace('New comment for ', '');
+    const text = await dialog.locator('ion-textarea textarea').inputValue();
+    const [head, ...lines] = text.split('\n');
+    expect(head).toMatch(new RegExp(`^Comparation delta from \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d to ${end}: $`));
+    // One line per drawn line, in the balloons' values.
+    expect(lines.length).toBeGreaterThanOrEqual(9);
+    for (const line of lines) expect(line).toMatch(/^.+: -?[\d.]+% - -?[\d.]+% \^-?[\d.]+%$/);
+    await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
+    await expect(moisture.locator('.ce-drawn-balloon')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/moisture-kind-comparison-comment-1280.png' });
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => commentPosts(farm)).toEqual([{ chartId, date: end, text }]);
+    // Posting turned comments on again: the new comment is drawn beside the sample one.
+    await expect(target.locator('.ce-comments')).toBeVisible();
+    await expect(target.locator('.ce-comment-flag')).toHaveCount(2);
+    const added = target.locator('.ce-comment', { has: page.locator(`[aria-label="Comment ${end}"]`) });
+    await added.locator('.ce-comment-flag').click();
+    await expect(added.locator('.ce-comment-text')).toBeVisible();
+    expect(await added.locator('.ce-comment-text').textContent()).toBe(text);
+    await page.screenshot({ path: `test-results/moisture-kind-comparison-posted-${chartId}-1280.png` });
+  });
+}
+
+test('a refresh of the charts page switches comparing mode off', async ({ page, farm }) => {
   await page.setViewportSize({ width: 1280, height: 1000 });
   await openProbe(page, farm);
-  const moisture = frame(page, 'Soil Moisture');
   await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
-  await expect(chartsPage(page).getByText('Select region for comparing')).toBeVisible();
   await expect(chartsPage(page).getByRole('button', { name: 'Stop comparing mode' })).toBeVisible();
-  const comment = moisture.getByRole('button', { name: 'Add Comparison Comment' });
-  await expect(comment).toBeDisabled();
-  await expect(moisture.getByRole('button', { name: 'Add Comment', exact: true })).toHaveCount(0);
-  await dragAcross(page, moisture, 0.3, 0.6);
-  await expect(moisture.locator('.ce-drawn-balloon').first()).toBeVisible();
-  await expect(comment).toBeEnabled();
-  await page.screenshot({ path: 'test-results/moisture-kind-comparing-1280.png', fullPage: true });
-  await comment.click();
-  await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
-  await expect(moisture.locator('.ce-drawn-balloon')).toHaveCount(0);
-
-  // A refresh of the page switches the mode off too.
-  await chartsPage(page).getByRole('button', { name: 'Comparing mode' }).click();
   await chartsPage(page).getByRole('button', { name: 'Update' }).click();
   await expect(chartsPage(page).getByRole('button', { name: 'Comparing mode' })).toBeVisible();
 });
@@ -325,4 +370,62 @@ test('ten refreshes leave one mini marker, drawn once over the sum chart', async
   await expect(marker).toHaveCount(1);
   await expect(marker.locator('canvas').first()).toBeVisible();
   await expect(marker.locator('.ce-chart')).toHaveCount(1);
+});
+
+const SUM_ON_DEMAND = 'chart/m-sum/on-demand';
+
+/** The times the sum chart's balloon shows while the pointer crosses its plot. */
+async function sumBalloonTimes(page: Page): Promise<string[]> {
+  const sum = frame(page, 'Sum of Soil Moisture');
+  const box = (await sum.locator('.ce-plot .u-over').first().boundingBox())!;
+  const times = new Set<string>();
+  for (let i = 1; i < 60; i++) {
+    await page.mouse.move(box.x + (box.width * i) / 60, box.y + box.height / 2);
+    const text = await sum.locator('.ce-value-balloon').first().textContent();
+    const time = /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(text ?? '')?.[0];
+    if (time) times.add(time);
+  }
+  return [...times];
+}
+
+test('a drag-zoom on the sum chart loads its finer records once, after the pause; the moisture chart asks for none', async ({ page, farm }) => {
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  // The period's sum reply with every other hour left out, so the zoomed part has records to gain.
+  const kept = new Set<string>();
+  await page.route(/\/api\/chart\/m-sum(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { data: { DateTime: string }[] };
+    reply.data = reply.data.filter((_r, i) => i % 2 === 0);
+    for (const r of reply.data) kept.add(r.DateTime);
+    await route.fulfill({ response, json: reply });
+  });
+  await page.clock.install();
+  await openProbe(page, farm);
+  expect(farm.requests(SUM_ON_DEMAND)).toHaveLength(0);
+
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await dragAcross(page, frame(page, 'Sum of Soil Moisture'), 0.4, 0.7);
+  await page.clock.runFor(150);
+  expect(farm.requests(SUM_ON_DEMAND)).toHaveLength(0);
+  await page.clock.runFor(60);
+  await page.clock.resume();
+  await expect.poll(() => farm.requests(SUM_ON_DEMAND).length).toBe(1);
+  const { query } = farm.requests(SUM_ON_DEMAND)[0];
+  expect(query['sensorId']).toBe(PROBE);
+  // The zoomed part's first and last records, as the chart holds them.
+  expect(kept.has(query['start'])).toBe(true);
+  expect(kept.has(query['end'])).toBe(true);
+  expect(query['start'] < query['end']).toBe(true);
+  await expect(frame(page, 'Sum of Soil Moisture').locator('img.on-demand-indicator')).toHaveCount(0);
+
+  // The left-out hours now stand between the kept ones, and the zoom stays on the part.
+  await expect.poll(async () => (await sumBalloonTimes(page)).some((t) => !kept.has(t))).toBe(true);
+  const times = await sumBalloonTimes(page);
+  expect(times.every((t) => t >= query['start'] && t <= query['end'])).toBe(true);
+  await page.screenshot({ path: 'test-results/moisture-kind-sum-on-demand-1280.png', fullPage: true });
+
+  // Zooming the moisture chart has no request of its own.
+  await dragAcross(page, frame(page, 'Soil Moisture'), 0.4, 0.7);
+  await page.clock.runFor(1000);
+  expect(farm.requests().filter((r) => r.path.endsWith('/on-demand'))).toHaveLength(1);
 });

@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { of } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, isObservable, of } from 'rxjs';
 import { CHART_KIND_CONTEXT } from '../shared/chart-kind-context';
-import { ChartPublisher } from '../shared/chart-publisher';
+import { ChartPublisher, PublishedChart } from '../shared/chart-publisher';
 import { CHART_COMMENTS } from '../../charts/chart-template/chart-comments-port';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { Messager } from '../../core/messager/messager';
@@ -12,6 +12,7 @@ import { NavService } from '../../core/navigation/nav.service';
 import { MapService } from '../../map/map.service';
 import { ApiService } from '../../core/api/api.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
+import { MoistureChartsMediator } from '../../charts/moisture-switches/moisture-charts-mediator';
 import { MoistureChartHelper } from './moisture-chart.helper';
 import { MoistureChartComponent, ORDER_WEATHER_STATION, moistureUnit, sumUnit } from './moisture-chart.component';
 
@@ -30,6 +31,8 @@ async function render(options: { sites?: unknown[]; layer?: string } = {}) {
     confirm: vi.fn(() => Promise.resolve()),
   };
   const nav = { push: vi.fn(() => Promise.resolve(true)) };
+  // As the real publisher, the chart enters the comments here.
+  const publish = vi.fn((published: PublishedChart) => (comments.addVisibleCharts(published.chart), published.chart));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -37,7 +40,7 @@ async function render(options: { sites?: unknown[]; layer?: string } = {}) {
       provideHttpClientTesting(),
       { provide: CHART_KIND_CONTEXT, useValue: { sensorId: SENSOR, sensorName: 'Probe', sensorCount: '9', layer: options.layer ?? 'Moist' } },
       { provide: KeyValueStorage, useValue: { get: () => Promise.resolve(undefined), set: () => Promise.resolve() } },
-      { provide: ChartPublisher, useValue: { publish: ({ chart }: { chart: unknown }) => chart } },
+      { provide: ChartPublisher, useValue: { publish } },
       { provide: CHART_COMMENTS, useValue: comments },
       { provide: Messager, useValue: messager },
       { provide: NavService, useValue: nav },
@@ -58,7 +61,7 @@ async function render(options: { sites?: unknown[]; layer?: string } = {}) {
   TestBed.overrideComponent(MoistureChartComponent, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(MoistureChartComponent);
   await fixture.whenStable();
-  return { fixture, kind: fixture.componentInstance, http: TestBed.inject(HttpTestingController), closed, comments, messager, nav };
+  return { fixture, kind: fixture.componentInstance, http: TestBed.inject(HttpTestingController), closed, comments, messager, nav, publish };
 }
 
 type Http = HttpTestingController;
@@ -154,16 +157,74 @@ describe('MoistureChartComponent', () => {
     http.expectNone(chart('rain-data'));
   });
 
-  it('comparing mode turns chart comments off; a redrawn chart leaves the comments before the new one', async () => {
+  it('comparing mode turns chart comments off', async () => {
     const { kind, http, comments } = await render();
     kind.reload();
     answerMoistureLoad(http);
-    const first = kind.mChart();
-    kind.reload();
-    answerMoistureLoad(http);
-    expect(comments.removeVisibleCharts).toHaveBeenCalledWith(first);
     kind.toggleComparingMode();
     expect(comments.enabled).toBe(false);
+  });
+
+  it.each(['mChart', 'mSumChart', 'mstChart'] as const)('a redrawn %s leaves the comments before its successor enters them', async (slot) => {
+    const { kind, http, comments } = await render();
+    TestBed.inject(MoistureChartsMediator).setTempChartVisible(true);
+    const load = () => {
+      kind.reload();
+      answerMoistureLoad(http);
+      for (const req of http.match(chart('mst'))) req.flush({ data: RECORDS, legend: {} });
+    };
+    load();
+    const first = kind[slot]();
+    load();
+    const second = kind[slot]();
+    expect(second).not.toBe(first);
+    const removed = comments.removeVisibleCharts.mock.calls.findIndex(([c]) => c === first);
+    const added = comments.addVisibleCharts.mock.calls.findIndex(([c]) => c === second);
+    expect(comments.removeVisibleCharts.mock.invocationCallOrder[removed]).toBeLessThan(comments.addVisibleCharts.mock.invocationCallOrder[added]);
+    kind.ngOnDestroy();
+    expect(comments.removeVisibleCharts).toHaveBeenCalledWith(second);
+    http.match(() => true);
+  });
+
+  it('gives only the sum chart on-demand loading, through its own request, and shows its indicator', async () => {
+    const { kind, http, publish } = await render();
+    TestBed.inject(MoistureChartsMediator).setTempChartVisible(true);
+    kind.reload();
+    answerMoistureLoad(http);
+    for (const req of http.match(chart('mst'))) req.flush({ data: RECORDS, legend: {} });
+    const byCode = new Map(publish.mock.calls.map(([p]) => [p.code, p]));
+    expect([...byCode.keys()].sort()).toEqual(['m', 'mSum', 'mst']);
+    expect(byCode.get('m')!.onDemand).toBeUndefined();
+    expect(byCode.get('mst')!.onDemand).toBeUndefined();
+    const onDemand = byCode.get('mSum')!.onDemand!;
+    expect(onDemand.timeField).toBe('DateTime');
+
+    const reply = onDemand.load('2024-05-01 02:00:00', '2024-05-01 05:00:00');
+    const records = isObservable(reply) ? firstValueFrom(reply) : reply;
+    const req = http.expectOne(chart('m-sum/on-demand'));
+    expect([req.request.params.get('sensorId'), req.request.params.get('start'), req.request.params.get('end')]).toEqual([
+      SENSOR,
+      '2024-05-01 02:00:00',
+      '2024-05-01 05:00:00',
+    ]);
+    req.flush(RECORDS);
+    expect(await records).toEqual(RECORDS);
+
+    // The frame follows the indicator of the sum chart drawn last, not of one it replaced.
+    const replaced = new BehaviorSubject(false);
+    onDemand.indicator(replaced);
+    replaced.next(true);
+    expect(kind['showOnDemandLoadingIndicator']()).toBe(true);
+    const current = new BehaviorSubject(false);
+    onDemand.indicator(current);
+    replaced.next(true);
+    expect(kind['showOnDemandLoadingIndicator']()).toBe(false);
+    current.next(true);
+    expect(kind['showOnDemandLoadingIndicator']()).toBe(true);
+    kind.ngOnDestroy();
+    current.next(false);
+    expect(kind['showOnDemandLoadingIndicator']()).toBe(true);
+    http.match(() => true);
   });
 
   it('opens one side panel at a time', async () => {

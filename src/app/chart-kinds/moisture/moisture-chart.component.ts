@@ -131,6 +131,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
   /** The content beside the sum chart; each sum reply makes a new one. */
   miniMarker?: MoistureMiniMarkerContent;
   private readonly subscriptions = new Subscription();
+  private onDemandIndicator?: Subscription;
 
   private readonly periodKey = () => [this.period.getDays(), this.period.toDate ?? '', this.switches.historicalDataEnabled].join('|');
   private readonly m = new PeriodLoader<MoistureChartData>(
@@ -217,6 +218,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.onDemandIndicator?.unsubscribe();
     for (const loader of [this.m, this.mSum, this.mst, this.battery]) loader.destroy();
     this.rainsLoader.destroy();
     void this.closeRainsNotice?.();
@@ -335,7 +337,20 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
       dataFields: mSumChartDescriptor.legend.dataFields.map((field) => ({ ...field, metricLabel: unit, metricLabelFunction: undefined })),
     };
     const chart = this.helper.buildMSumChart(reply, true, true, legend, this.historicalDataEnabled, this.smooth);
-    this.replace(this.mSumChart, chart, () => this.publisher.publish({ chart, idKey: 'mSum', sensorId: this.sensorId, code: 'mSum' }));
+    this.replace(this.mSumChart, chart, () =>
+      this.publisher.publish({
+        chart,
+        idKey: 'mSum',
+        sensorId: this.sensorId,
+        code: 'mSum',
+        // Only the sum chart has an on-demand request: the others keep the records of their period.
+        onDemand: {
+          timeField: mSumChartDescriptor.legend.timeField,
+          load: (start, end) => this.charts.getMSumChartDataOnDemand(this.sensorId, start, end),
+          indicator: (loading) => this.followOnDemandIndicator(loading),
+        },
+      }),
+    );
     this.replaceMiniMarker();
   }
 
@@ -373,6 +388,12 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
     content.idPrefix = MINI_MARKER_PREFIX;
     this.miniMarker = content;
     content.load();
+  }
+
+  /** The sum frame shows the indicator of the sum chart it shows. */
+  private followOnDemandIndicator(loading: Observable<boolean>): void {
+    this.onDemandIndicator?.unsubscribe();
+    this.onDemandIndicator = loading.subscribe((on) => this.showOnDemandLoadingIndicator.set(on));
   }
 
   private ignore(run: Promise<unknown>): void {
