@@ -120,9 +120,9 @@ test.describe('field map', () => {
 
     await page.locator('page-charts ion-back-button').click();
     await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(3);
-    // Every shown marker refreshes at once, none of the hidden ones.
-    const onReturn = farm.requests('map/marker-data').slice(whileAway).map((r) => r.query['sensorId']).sort();
-    expect(onReturn).toEqual(NORTH_ORCHARD_UNITS);
+    // Every shown marker refreshes at once (through the request queue, a few at a time), none of the hidden ones.
+    const onReturn = () => farm.requests('map/marker-data').slice(whileAway).map((r) => r.query['sensorId']).sort();
+    await expect.poll(onReturn).toEqual(NORTH_ORCHARD_UNITS);
   });
 
   test('another tab pauses the field map\'s markers and keeps the budget editor\'s layer; the home tab resumes them', async ({ page, farm }) => {
