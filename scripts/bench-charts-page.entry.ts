@@ -1,5 +1,6 @@
 // The engine-only side of the charts-page benchmark: the same replies drawn through the chart
-// engine with the kinds' own options, without the app around them.
+// engine with the kinds' own options, without the app around them, into hosts of the sizes the app
+// gave its chart areas (in the order the probe's frames stand: soil temperature, battery, moisture, sum).
 // The helpers are the app's injectables; outside the app's build they need the compiler at load (not timed).
 import '@angular/compiler';
 import { SerialChart } from '../src/app/charts/chart-engine';
@@ -39,12 +40,12 @@ async function timed(draw: () => SerialChart[]): Promise<number> {
 
 declare global {
   interface Window {
-    benchSingle(reply: { data: Record<string, unknown>[]; label: string }, width: number): Promise<number>;
-    benchMoisture(replies: Record<string, any>, count: number, width: number): Promise<number>;
+    benchSingle(reply: { data: Record<string, unknown>[]; label: string }, width: number, height: number): Promise<number>;
+    benchMoisture(replies: Record<string, any>, count: number, width: number, heights: number[]): Promise<number>;
   }
 }
 
-window.benchSingle = (reply, width) =>
+window.benchSingle = (reply, width, height) =>
   timed(() => {
     const chart = new SerialChart(
       presetChartOptions(SINGLE_CHART_DESCRIPTOR, reply.data as never, {
@@ -52,11 +53,11 @@ window.benchSingle = (reply, width) =>
         mobileCursor: () => ({ valueField: 'value', suffix: reply.label }),
       }),
     );
-    chart.write(host(width, 400));
+    chart.write(host(width, height));
     return [chart];
   });
 
-window.benchMoisture = (r, count, width) =>
+window.benchMoisture = (r, count, width, heights) =>
   timed(() => {
     const legend = updateChartDescriptor(mChartDescriptor.legend, r['m'].legend, count);
     for (const f of legend.dataFields) f.metricLabel = r['m'].legend?.metric === 'EU' ? '%' : ' inches';
@@ -67,7 +68,6 @@ window.benchMoisture = (r, count, width) =>
       helper.buildMChart(r['m'], legend, count, false, true),
       helper.buildMSumChart(r['m-sum'], true, true, mSumChartDescriptor.legend, false, true),
     ];
-    const heights = [400, 200, 400, 400];
     charts.forEach((c, i) => c.write(host(width, heights[i])));
     return charts;
   });

@@ -1,11 +1,17 @@
 // Charts-page figures: from the tap on a unit's marker on the field map to its charts drawn, for a
 // year of hourly records, beside the same replies drawn through the chart engine alone in the same
-// run (the same browser, desktop settings). A single-value unit to its first chart; a moisture probe
-// with its four frames (Soil Temp and Battery switched on) to the last of them.
-// A figure, not a test: `npm run bench:charts-page` (BENCH_DIST, BENCH_RUNS, BENCH_PORT_BASE).
+// run (the same browser and settings, at the width the app gave its charts). A single-value unit to
+// its first chart; a moisture probe with its four frames (Soil Temp and Battery switched on) to the
+// last of them. At desktop and phone settings (412 × 915, device pixel ratio 3, CPU 4× slower).
+// The tap-to-drawn time is split into the navigation (tap to the first chart request), the time the
+// app waits on its chart requests, and the rest (reading the replies, building and drawing the
+// charts); the part the app controls is the whole less the waiting on requests.
+// Each side is measured in the tab in front: Chromium draws a tab behind another about once a
+// second, which would make every figure read as about 1 s.
+// A figure, not a test: `npm run bench:charts-page` (BENCH_DIST, BENCH_RUNS, BENCH_PORT_BASE, BENCH_PROFILES).
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
-import { Page, chromium } from '@playwright/test';
+import { Browser, Page, chromium } from '@playwright/test';
 import { startSampleServer } from '../sample-server/server';
 import { chromiumPath } from './chromium-path.cjs';
 import { SAMPLE_USERS } from '../sample-server/data/users';
@@ -16,7 +22,36 @@ const runs = Number(process.env['BENCH_RUNS'] ?? 5);
 const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5880);
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
 const HOURS = 365 * 24;
-const WIDTH = 1280;
+
+interface Profile {
+  name: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  cpuSlowdown: number;
+}
+const PROFILES: Profile[] = [
+  { name: 'desktop', viewport: { width: 1280, height: 900 }, deviceScaleFactor: 1, cpuSlowdown: 1 },
+  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, cpuSlowdown: 4 },
+].filter((p) => (process.env['BENCH_PROFILES'] ?? 'desktop,phone').split(',').includes(p.name));
+
+/** One open of a unit's charts, in ms from the tap. */
+interface Open {
+  total: number;
+  /** The tap to the first chart request sent. */
+  navigation: number;
+  /** Time in which at least one chart request was under way and nothing was drawn yet for it. */
+  requests: number;
+  /** When the page transition was over. */
+  transition: number;
+  /** The width and heights of the chart areas the app drew into, for the engine's side. */
+  width: number;
+  heights: number[];
+}
+
+interface Figures {
+  app: Open[];
+  engine: number[];
+}
 
 interface Unit {
   label: string;
@@ -60,44 +95,89 @@ async function main(): Promise<void> {
   const engineScript = bundle.outputFiles[0].text;
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const results: Record<string, { app: number[]; engine: number[] }> = {};
+  const results: Record<string, Record<string, Figures>> = {};
   try {
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: 900 } });
+    for (const profile of PROFILES) {
+      results[profile.name] = await measureProfile(browser, profile, server.appUrl, engineScript, single, moisture);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const f = (ms: number) => ms.toFixed(1).padStart(8) + ' ms';
+  for (const profile of PROFILES) {
+    const p = profile;
+    console.log(
+      `Median of ${runs} runs, ${p.name} (${p.viewport.width} × ${p.viewport.height}, pixel ratio ${p.deviceScaleFactor}` +
+        `${p.cpuSlowdown > 1 ? `, CPU ${p.cpuSlowdown}× slower` : ''}), a year of hourly records (${HOURS} per line):`,
+    );
+    for (const [label, r] of Object.entries(results[p.name])) {
+      const total = median(r.app.map((o) => o.total));
+      const requests = median(r.app.map((o) => o.requests));
+      const controlled = median(r.app.map((o) => o.total - o.requests));
+      const eng = median(r.engine);
+      console.log(`  ${label}`);
+      console.log(`    marker tap to drawn            ${f(total)}`);
+      console.log(`      navigation to 1st request    ${f(median(r.app.map((o) => o.navigation)))}`);
+      console.log(`      waiting on chart requests    ${f(requests)}`);
+      console.log(`      replies read, charts drawn   ${f(median(r.app.map((o) => o.total - o.navigation - o.requests)))}`);
+      console.log(`      (page transition over at     ${f(median(r.app.map((o) => o.transition)))})`);
+      console.log(`    the app's part (less requests) ${f(controlled)}`);
+      console.log(`    chart engine alone             ${f(eng)}`);
+      console.log(`    ratio, whole / engine          ${(total / eng).toFixed(2).padStart(8)}`);
+      console.log(`    ratio, app's part / engine     ${(controlled / eng).toFixed(2).padStart(8)}   (target ≤ 1.5)`);
+    }
+  }
+}
+
+async function measureProfile(
+  browser: Browser,
+  profile: Profile,
+  appUrl: string,
+  engineScript: string,
+  single: { data: Record<string, unknown>[]; label: string },
+  moisture: Record<string, unknown>,
+): Promise<Record<string, Figures>> {
+  const context = await browser.newContext({ viewport: profile.viewport, deviceScaleFactor: profile.deviceScaleFactor });
+  const results: Record<string, Figures> = {};
+  try {
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('page error:', err));
     await page.route(/\/api\/chart\/single(\?|$)/, (route) => route.fulfill({ json: single }));
     for (const code of Object.keys(moisture)) {
       await page.route(new RegExp(`/api/chart/${code}(\\?|$)`), (route) => route.fulfill({ json: moisture[code] }));
     }
-    await signIn(page, server.appUrl);
+    await signIn(page, appUrl);
     const engine = await context.newPage();
     engine.on('pageerror', (err) => console.error('engine page error:', err));
     await engine.setContent('<!doctype html><meta charset="utf-8"><body style="margin:0"></body>');
     await engine.addScriptTag({ content: engineScript });
+    await slowDown(page, profile);
+    await slowDown(engine, profile);
     for (const unit of [SINGLE, PROBE]) {
-      const r = (results[unit.label] = { app: [], engine: [] });
+      const r = (results[unit.label] = { app: [], engine: [] } as Figures);
       for (let i = 0; i < runs; i++) {
-        r.app.push(await openCharts(page, unit));
+        await page.bringToFront();
+        const open = await openCharts(page, unit);
+        r.app.push(open);
+        await engine.bringToFront();
         r.engine.push(
           unit === SINGLE
-            ? await engine.evaluate(([reply, w]) => window.benchSingle(reply as never, w as number), [single, WIDTH - 40] as const)
-            : await engine.evaluate(([replies, w]) => window.benchMoisture(replies as never, 9, w as number), [moisture, WIDTH - 40] as const),
+            ? await engine.evaluate(([reply, w, h]) => window.benchSingle(reply as never, w as number, h as number), [single, open.width, open.heights[0]] as const)
+            : await engine.evaluate(([replies, w, h]) => window.benchMoisture(replies as never, 9, w as number, h as number[]), [moisture, open.width, open.heights] as const),
         );
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
   }
-  console.log(`Median of ${runs} runs, desktop (${WIDTH} px wide), a year of hourly records (${HOURS} per line):`);
-  for (const [label, r] of Object.entries(results)) {
-    const app = median(r.app);
-    const eng = median(r.engine);
-    console.log(`  ${label}`);
-    console.log(`    marker tap to drawn     ${app.toFixed(1).padStart(8)} ms`);
-    console.log(`    chart engine alone      ${eng.toFixed(1).padStart(8)} ms`);
-    console.log(`    ratio (target ≤ 1.5)    ${(app / eng).toFixed(2).padStart(8)}`);
-  }
+  return results;
+}
+
+async function slowDown(page: Page, profile: Profile): Promise<void> {
+  if (profile.cpuSlowdown <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {
@@ -124,8 +204,21 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.reload();
 }
 
+/** The tap's time and the page transition's end, noted in the page. */
+const WATCH_TAP = `(() => {
+  const w = window;
+  w.benchStart = undefined;
+  w.benchTransition = undefined;
+  document.addEventListener('pointerdown', () => (w.benchStart = performance.now()), { capture: true, once: true });
+  if (w.benchWatching) return;
+  w.benchWatching = true;
+  document.addEventListener('ionNavDidChange', () => {
+    if (w.benchStart !== undefined) w.benchTransition ??= performance.now();
+  }, { capture: true });
+})()`;
+
 /** From the tap on the unit's marker until its frames have drawn; then back to the dashboard. */
-async function openCharts(page: Page, unit: Unit): Promise<number> {
+async function openCharts(page: Page, unit: Unit): Promise<Open> {
   const pin = page.locator('page-site-map .map-pin-label', { hasText: unit.site });
   if (!(await pin.isVisible())) await page.getByRole('button', { name: 'Map', exact: true }).click();
   await pin.waitFor();
@@ -136,25 +229,50 @@ async function openCharts(page: Page, unit: Unit): Promise<number> {
   }
   const marker = fieldMap.locator(`#marker-${unit.sensorId}`);
   await marker.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { benchStart?: number };
-    document.addEventListener('pointerdown', () => (w.benchStart = performance.now()), { capture: true, once: true });
-  });
+  await page.evaluate(() => performance.clearResourceTimings());
+  await page.evaluate(WATCH_TAP);
   await marker.click();
   const handle = await page.waitForFunction(
     (frames) => {
       const drawn = document.querySelectorAll('page-charts chart-template .chart-placeholder canvas').length;
-      return drawn >= frames ? performance.now() - (window as unknown as { benchStart: number }).benchStart : false;
+      return drawn >= frames ? performance.now() : false;
     },
     unit.frames,
     { polling: 'raf', timeout: 120_000 },
   );
-  const ms = (await handle.jsonValue()) as number;
+  const drawnAt = (await handle.jsonValue()) as number;
+  // The transition may end after the charts were drawn.
+  await page.waitForFunction(() => (window as unknown as { benchTransition?: number }).benchTransition !== undefined);
+  const open = await page.evaluate((end) => {
+    const w = window as unknown as { benchStart: number; benchTransition: number };
+    const start = w.benchStart;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/api\/chart\//.test(e.name) && e.startTime >= start)
+      .map((e) => [e.startTime, Math.min((e as PerformanceResourceTiming).responseEnd, end)] as const)
+      .sort((a, b) => a[0] - b[0]);
+    // The union of the spans with a request under way.
+    let waiting = 0;
+    let reach = -Infinity;
+    for (const [from, to] of requests) {
+      if (to > reach) waiting += to - Math.max(from, reach);
+      reach = Math.max(reach, to);
+    }
+    const areas = [...document.querySelectorAll<HTMLElement>('page-charts chart-template .chart-placeholder')].filter((a) => a.querySelector('canvas'));
+    return {
+      total: end - start,
+      navigation: requests.length ? requests[0][0] - start : end - start,
+      requests: waiting,
+      transition: w.benchTransition - start,
+      width: areas[0]?.clientWidth ?? 0,
+      heights: areas.map((a) => a.clientHeight),
+    };
+  }, drawnAt);
   await page.locator('page-charts ion-back-button').click();
   await page.locator('page-charts').waitFor({ state: 'detached' });
   await page.locator('page-field-map ion-back-button').click();
   await fieldMap.waitFor({ state: 'detached' });
-  return ms;
+  return open;
 }
 
 void main();
