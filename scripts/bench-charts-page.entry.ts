@@ -3,27 +3,15 @@
 // The helpers are the app's injectables; outside the app's build they need the compiler at load (not timed).
 import '@angular/compiler';
 import { SerialChart } from '../src/app/charts/chart-engine';
-import { presetChartOptions, balloonForms } from '../src/app/chart-kinds/shared/chart-preset';
-import type { ChartDescriptor } from '../src/app/chart-kinds/shared/chart-descriptor';
+import { presetChartOptions } from '../src/app/chart-kinds/shared/chart-preset';
+import { SINGLE_CHART_DESCRIPTOR, singleChartOverrides } from '../src/app/chart-kinds/single/single-chart-kind';
+import type { SingleChartData } from '../src/app/charts/chart-data/chart-replies';
+import { host } from './bench-page';
 import { MoistureChartHelper } from '../src/app/chart-kinds/moisture/moisture-chart.helper';
 import { createMstChartDescriptor, mChartDescriptor, mSumChartDescriptor, updateChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
 
-// The single kind's descriptor, as its component file holds it (that file needs the app's compiler).
-const SINGLE_CHART_DESCRIPTOR: ChartDescriptor = {
-  code: 'single',
-  legend: { timeField: 'time', dataFields: [{ field: 'value', shortLabel: 'Solar', color: '#28B2F7', metricLabel: ' DWM2' }] },
-};
-
 // The helper's only service is the platform question; asked outside the app, it is a desktop.
 const helper = Object.assign(Object.create(MoistureChartHelper.prototype), { platform: { isMobile: () => false } }) as MoistureChartHelper;
-
-function host(width: number, height: number): HTMLElement {
-  const el = document.createElement('div');
-  el.style.width = width + 'px';
-  el.style.height = height + 'px';
-  document.body.append(el);
-  return el;
-}
 
 const frame = () => new Promise((ok) => requestAnimationFrame(() => ok(undefined)));
 
@@ -39,7 +27,7 @@ async function timed(draw: () => SerialChart[]): Promise<number> {
 
 declare global {
   interface Window {
-    benchSingle(reply: { data: Record<string, unknown>[]; label: string }, width: number): Promise<number>;
+    benchSingle(reply: SingleChartData, width: number): Promise<number>;
     benchMoisture(replies: Record<string, any>, count: number, width: number): Promise<number>;
   }
 }
@@ -47,12 +35,9 @@ declare global {
 window.benchSingle = (reply, width) =>
   timed(() => {
     const chart = new SerialChart(
-      presetChartOptions(SINGLE_CHART_DESCRIPTOR, reply.data as never, {
-        balloon: balloonForms.valueWithUnit('time', reply.label),
-        mobileCursor: () => ({ valueField: 'value', suffix: reply.label }),
-      }),
+      presetChartOptions(SINGLE_CHART_DESCRIPTOR, reply.data, singleChartOverrides(reply)),
     );
-    chart.write(host(width, 400));
+    chart.write(host({ width, height: 400 }));
     return [chart];
   });
 
@@ -68,6 +53,6 @@ window.benchMoisture = (r, count, width) =>
       helper.buildMSumChart(r['m-sum'], true, true, mSumChartDescriptor.legend, false, true),
     ];
     const heights = [400, 200, 400, 400];
-    charts.forEach((c, i) => c.write(host(width, heights[i])));
+    charts.forEach((c, i) => c.write(host({ width, height: heights[i] })));
     return charts;
   });

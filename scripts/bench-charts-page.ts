@@ -3,17 +3,13 @@
 // run (the same browser, desktop settings). A single-value unit to its first chart; a moisture probe
 // with its four frames (Soil Temp and Battery switched on) to the last of them.
 // A figure, not a test: `npm run bench:charts-page` (BENCH_DIST, BENCH_RUNS, BENCH_PORT_BASE).
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
-import { Page, chromium } from '@playwright/test';
-import { startSampleServer } from '../sample-server/server';
-import { chromiumPath } from './chromium-path.cjs';
+import { Page } from '@playwright/test';
 import { SAMPLE_USERS } from '../sample-server/data/users';
+import { BATTERY_CHART_VISIBLE_KEY, TEMP_CHART_VISIBLE_KEY } from '../src/app/core/storage/storage-keys';
+import { DESKTOP, benchRuns, bundleEntry, deviceContext, launchChromium, median, scriptPage, signInThroughStore, startBenchServer } from './bench-kit';
 
-const root = resolve(__dirname, '..');
-const dist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
-const runs = Number(process.env['BENCH_RUNS'] ?? 5);
-const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5880);
+const runs = benchRuns(5);
+const PORT_BASE = 5880;
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
 const HOURS = 365 * 24;
 const WIDTH = 1280;
@@ -28,12 +24,6 @@ interface Unit {
 const SINGLE: Unit = { label: 'single-value unit, first chart', site: 'Cedar Flats', sensorId: '42021', frames: 1 };
 const PROBE: Unit = { label: 'moisture probe, last of four frames', site: 'North Orchard', sensorId: '40211', frames: 4 };
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 function yearOfHours(): { data: Record<string, unknown>[]; label: string } {
   const start = Date.UTC(2024, 0, 1);
   const data = Array.from({ length: HOURS }, (_, i) => {
@@ -44,8 +34,8 @@ function yearOfHours(): { data: Record<string, unknown>[]; label: string } {
 }
 
 async function main(): Promise<void> {
-  const server = await startSampleServer({ appPort: portBase, primaryPort: portBase + 1, secondaryPort: portBase + 2, distDir: dist });
-  const api = server.appUrl.replace(/\/?$/, '/').replace(`:${portBase}`, `:${portBase + 1}`) + 'api/';
+  const server = await startBenchServer(PORT_BASE);
+  const api = server.primaryUrl + 'api/';
   // The probe's real series for a year, asked once and answered to the app as they are.
   const moisture: Record<string, unknown> = {};
   for (const code of ['m', 'm-sum', 'mst', 'moisture-battery']) {
@@ -53,27 +43,21 @@ async function main(): Promise<void> {
     moisture[code] = await res.json();
   }
   const single = yearOfHours();
-  const bundle = await build({
-    entryPoints: [resolve(root, 'scripts/bench-charts-page.entry.ts')],
-    bundle: true, minify: true, format: 'iife', target: 'es2022', write: false, logLevel: 'warning',
-  });
-  const engineScript = bundle.outputFiles[0].text;
+  const engineScript = await bundleEntry('scripts/bench-charts-page.entry.ts');
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   const results: Record<string, { app: number[]; engine: number[] }> = {};
   try {
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: 900 } });
+    const context = await deviceContext(browser, { ...DESKTOP, viewport: { width: WIDTH, height: 900 } });
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('page error:', err));
     await page.route(/\/api\/chart\/single(\?|$)/, (route) => route.fulfill({ json: single }));
     for (const code of Object.keys(moisture)) {
       await page.route(new RegExp(`/api/chart/${code}(\\?|$)`), (route) => route.fulfill({ json: moisture[code] }));
     }
-    await signIn(page, server.appUrl);
-    const engine = await context.newPage();
-    engine.on('pageerror', (err) => console.error('engine page error:', err));
-    await engine.setContent('<!doctype html><meta charset="utf-8"><body style="margin:0"></body>');
-    await engine.addScriptTag({ content: engineScript });
+    // The probe shows its four frames.
+    await signInThroughStore(page, server.appUrl, ACCOUNT, { [TEMP_CHART_VISIBLE_KEY]: true, [BATTERY_CHART_VISIBLE_KEY]: true });
+    const engine = await scriptPage(context, engineScript);
     for (const unit of [SINGLE, PROBE]) {
       const r = (results[unit.label] = { app: [], engine: [] });
       for (let i = 0; i < runs; i++) {
@@ -98,30 +82,6 @@ async function main(): Promise<void> {
     console.log(`    chart engine alone      ${eng.toFixed(1).padStart(8)} ms`);
     console.log(`    ratio (target ≤ 1.5)    ${(app / eng).toFixed(2).padStart(8)}`);
   }
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.locator('ion-tab-bar').waitFor();
-  const { password: _p, ...user } = ACCOUNT;
-  await page.evaluate(
-    ([u]) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('quarrow');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          const store = tx.objectStore('_ionickv');
-          store.put(u, 'user');
-          // The probe shows its four frames.
-          store.put(true, 'tempChartVisible');
-          store.put(true, 'batteryChartVisible');
-          tx.oncomplete = () => (open.result.close(), ok());
-        };
-      }),
-    [user] as const,
-  );
-  await page.reload();
 }
 
 /** From the tap on the unit's marker until its frames have drawn; then back to the dashboard. */
