@@ -1,4 +1,4 @@
-// Browser side of the chart benchmark (bundled by bench-charts.mjs): draws through the chart
+// Browser side of the chart benchmark (bundled by bench-charts.ts): draws through the chart
 // engine and through uPlot directly, on the same records, in the same page.
 import uPlot from 'uplot';
 import { createMiniChart, GraphOptions, SerialChart } from '../src/app/charts/chart-engine';
@@ -7,6 +7,7 @@ import { linearPath } from '../src/app/charts/chart-engine/line-paths';
 import { mSumChartOptions } from '../src/app/chart-kinds/moisture/moisture-chart-options';
 import { mSumChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
 import { budgetGuides } from '../src/app/chart-kinds/moisture/moisture-chart-rules';
+import { Size, finishDrawing, median, microtask, timedDrawing } from './bench-page';
 
 const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
 const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
@@ -43,90 +44,54 @@ function columns(rows: Record<string, unknown>[]): uPlot.AlignedData {
   return [xs, ...ys];
 }
 
-interface Size {
-  width: number;
-  height: number;
-}
-
-function host(size: Size): HTMLDivElement {
-  const el = document.createElement('div');
-  el.style.width = size.width + 'px';
-  el.style.height = size.height + 'px';
-  document.body.appendChild(el);
-  return el;
-}
-
-/** Reading a pixel makes the browser finish drawing the canvas. */
-function finishDrawing(el: HTMLElement): void {
-  el.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
-}
-
-const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
-
 const year = records(35_040, 15 * 60_000);
 
 /** uPlot directly, from the records: straight 2 px lines, date axis on top, a cursor; its own drawing or the engine's. */
-async function direct(size: Size, sameDrawing: boolean): Promise<number> {
-  const el = host(size);
-  const t0 = performance.now();
-  const u = new uPlot(
-    {
-      width: size.width,
-      height: size.height,
-      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
-      legend: { show: false },
-      scales: { x: { time: true } },
-      series: [
-        {},
-        ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false }, paths: sameDrawing ? linearPath : undefined })),
-      ],
-      axes: [{ side: 0 }, {}],
-      cursor: { drag: { x: true, y: false, setScale: true } },
-    },
-    columns(year),
-    el,
+function direct(size: Size, sameDrawing: boolean): Promise<number> {
+  return timedDrawing(size, (el) =>
+    new uPlot(
+      {
+        width: size.width,
+        height: size.height,
+        tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+        legend: { show: false },
+        scales: { x: { time: true } },
+        series: [
+          {},
+          ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false }, paths: sameDrawing ? linearPath : undefined })),
+        ],
+        axes: [{ side: 0 }, {}],
+        cursor: { drag: { x: true, y: false, setScale: true } },
+      },
+      columns(year),
+      el,
+    ),
   );
-  await microtask();
-  finishDrawing(el);
-  const ms = performance.now() - t0;
-  u.destroy();
-  el.remove();
-  return ms;
 }
 
 /** The same drawing through the engine: straight 2 px lines, date axis on top, a cursor. */
-async function engine(size: Size, full: boolean): Promise<number> {
-  const el = host(size);
-  const t0 = performance.now();
-  const graphs: GraphOptions[] = FIELDS.map((f, i) => ({
-    id: f,
-    valueField: f,
-    title: f,
-    color: COLORS[i],
-    line: full ? 'smoothed' : 'straight',
-    balloon: `[[title]] = [[value]]`,
-  }));
-  const chart = new SerialChart({
-    categoryField: 'DateTime',
-    records: year,
-    dateAxis: { position: 'top', minorGrid: full },
-    graphs,
-    cursor: {},
-    scrollbar: full ? { graph: 'f1' } : undefined,
-    legend: full ? {} : undefined,
+function engine(size: Size, full: boolean): Promise<number> {
+  return timedDrawing(size, (el) => {
+    const graphs: GraphOptions[] = FIELDS.map((f, i) => ({
+      id: f,
+      valueField: f,
+      title: f,
+      color: COLORS[i],
+      line: full ? 'smoothed' : 'straight',
+      balloon: `[[title]] = [[value]]`,
+    }));
+    const chart = new SerialChart({
+      categoryField: 'DateTime',
+      records: year,
+      dateAxis: { position: 'top', minorGrid: full },
+      graphs,
+      cursor: {},
+      scrollbar: full ? { graph: 'f1' } : undefined,
+      legend: full ? {} : undefined,
+    });
+    chart.write(el);
+    return chart;
   });
-  chart.write(el);
-  await microtask();
-  finishDrawing(el);
-  const ms = performance.now() - t0;
-  chart.destroy();
-  el.remove();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 async function runs(fn: () => Promise<number>, count: number): Promise<number> {
@@ -192,19 +157,14 @@ const SUM_BUDGET = [38, 29, 25, 22, 15, 7].map((value, i) => ({ value, label: 'L
 const sumYear = records(8_760, 3_600_000).map((r) => ({ DateTime: r['DateTime'], SumAve: r['f3'], SumAveDisplay: r['f3'] }));
 const sumGuides = budgetGuides(SUM_BUDGET);
 
-async function sumEngine(size: Size): Promise<number> {
-  const el = host(size);
-  const t0 = performance.now();
-  const chart = new SerialChart(
-    mSumChartOptions({ data: sumYear, budgetLines: SUM_BUDGET, metric: 'EU' }, true, { pan: false }, mSumChartDescriptor.legend, false, false),
-  );
-  chart.write(el);
-  await microtask();
-  finishDrawing(el);
-  const ms = performance.now() - t0;
-  chart.destroy();
-  el.remove();
-  return ms;
+function sumEngine(size: Size): Promise<number> {
+  return timedDrawing(size, (el) => {
+    const chart = new SerialChart(
+      mSumChartOptions({ data: sumYear, budgetLines: SUM_BUDGET, metric: 'EU' }, true, { pan: false }, mSumChartDescriptor.legend, false, false),
+    );
+    chart.write(el);
+    return chart;
+  });
 }
 
 /** The same bands and lines painted by a plain draw hook over uPlot directly. */
@@ -241,36 +201,30 @@ function paintGuides(u: uPlot): void {
   ctx.restore();
 }
 
-async function sumDirect(size: Size): Promise<number> {
-  const el = host(size);
-  const t0 = performance.now();
-  const xs = new Float64Array(sumYear.length);
-  const ys = new Array<number | null>(sumYear.length);
-  for (let i = 0; i < sumYear.length; i++) {
-    xs[i] = Date.parse((sumYear[i].DateTime as string).replace(' ', 'T') + 'Z') / 1000;
-    ys[i] = sumYear[i].SumAve as number;
-  }
-  const u = new uPlot(
-    {
-      width: size.width,
-      height: size.height - 34,
-      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
-      legend: { show: false },
-      scales: { x: { time: true }, y: {} },
-      series: [{}, { label: 'SumAve', stroke: '#000088', width: 2, spanGaps: true, points: { show: false }, paths: linearPath }],
-      axes: [{ side: 0 }, { grid: { dash: [1, 1] } }],
-      cursor: { drag: { x: true, y: false, setScale: true } },
-      hooks: { drawAxes: [paintGuides] },
-    },
-    [xs, ys],
-    el,
-  );
-  await microtask();
-  finishDrawing(el);
-  const ms = performance.now() - t0;
-  u.destroy();
-  el.remove();
-  return ms;
+function sumDirect(size: Size): Promise<number> {
+  return timedDrawing(size, (el) => {
+    const xs = new Float64Array(sumYear.length);
+    const ys = new Array<number | null>(sumYear.length);
+    for (let i = 0; i < sumYear.length; i++) {
+      xs[i] = Date.parse((sumYear[i].DateTime as string).replace(' ', 'T') + 'Z') / 1000;
+      ys[i] = sumYear[i].SumAve as number;
+    }
+    return new uPlot(
+      {
+        width: size.width,
+        height: size.height - 34,
+        tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+        legend: { show: false },
+        scales: { x: { time: true }, y: {} },
+        series: [{}, { label: 'SumAve', stroke: '#000088', width: 2, spanGaps: true, points: { show: false }, paths: linearPath }],
+        axes: [{ side: 0 }, { grid: { dash: [1, 1] } }],
+        cursor: { drag: { x: true, y: false, setScale: true } },
+        hooks: { drawAxes: [paintGuides] },
+      },
+      [xs, ys],
+      el,
+    );
+  });
 }
 
 (window as unknown as Record<string, unknown>)['benchSum'] = async (count: number, size: Size) => ({

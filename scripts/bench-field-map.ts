@@ -7,45 +7,44 @@
 // BENCH_PROFILES "phone,desktop" or one of them).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, BrowserContext, Page, chromium } from '@playwright/test';
-import { SampleServer, startSampleServer } from '../sample-server/server';
-import { chromiumPath } from './chromium-path.cjs';
+import { Browser, BrowserContext, Page } from '@playwright/test';
+import type { SampleServer } from '../sample-server/server';
 import { largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
+import {
+  DESKTOP,
+  Device,
+  PHONE,
+  benchRuns,
+  deviceContext,
+  launchChromium,
+  median,
+  root,
+  signInThroughStore,
+  slowDown,
+  startBenchServer,
+} from './bench-kit';
 
-const root = resolve(__dirname, '..');
-const dist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
-const runs = Number(process.env['BENCH_RUNS'] ?? 3);
-const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5890);
+const runs = benchRuns(3);
+const PORT_BASE = 5890;
 const SIZES = (process.env['BENCH_UNITS'] ?? '100,250,500,1000').split(',').map(Number);
 const CACHED_SIZE = 500;
 const VISITS = 10;
 /** A task longer than this blocks input; what lies above it counts as blocking time. */
 const LONG_TASK_MS = 50;
 
-interface Profile {
-  name: string;
-  viewport: { width: number; height: number };
-  deviceScaleFactor: number;
-  cpuSlowdown: number;
-  isMobile: boolean;
-}
+type Profile = Device;
 
+// The phone's size, pixel ratio and speed without the mobile flags, as these figures have always been taken.
 const PROFILES: Profile[] = [
-  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, cpuSlowdown: 4, isMobile: false },
-  { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, cpuSlowdown: 1, isMobile: false },
+  { ...PHONE, isMobile: false, hasTouch: false },
+  DESKTOP,
 ].filter((p) => (process.env['BENCH_PROFILES'] ?? 'phone,desktop').split(',').includes(p.name));
 
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
 
 function siteName(units: number): string {
   return `Grid of ${units} units`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Collects the long tasks of the page from its start. */
@@ -76,46 +75,15 @@ async function blockingSince(page: Page, from: number): Promise<Blocking> {
   };
 }
 
-async function newContext(browser: Browser, profile: Profile): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: profile.viewport,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    isMobile: profile.isMobile,
-  });
-  await context.addInitScript(LONG_TASK_OBSERVER);
-  return context;
+function newContext(browser: Browser, profile: Profile): Promise<BrowserContext> {
+  return deviceContext(browser, profile, LONG_TASK_OBSERVER);
 }
 
-async function slowDown(page: Page, profile: Profile): Promise<void> {
-  if (profile.cpuSlowdown <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-}
-
-/** The app opened, the account put into its store, and the app started again signed in. */
+/** The app signed in, on the site map with the site's pin shown. */
 async function signedInPage(context: BrowserContext, appUrl: string, site: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
-  await page.goto(appUrl);
-  await page.locator('ion-tab-bar').waitFor();
-  const { password: _password, ...record } = ACCOUNT;
-  await page.evaluate(
-    (user) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('quarrow');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(user, 'user');
-          tx.oncomplete = () => {
-            open.result.close();
-            ok();
-          };
-        };
-      }),
-    record,
-  );
-  await page.reload();
+  await signInThroughStore(page, appUrl, ACCOUNT);
   await page.getByRole('button', { name: 'Map', exact: true }).click();
   await page.locator('page-site-map .map-pin-label', { hasText: site }).waitFor();
   return page;
@@ -295,12 +263,7 @@ type WithServer = <T>(units: number, run: (server: SampleServer) => Promise<T>) 
 
 /** A fresh sample server holding the generated site of that size, for one series of visits. */
 const withServer: WithServer = async (units, run) => {
-  const server = await startSampleServer({
-    appPort: portBase,
-    primaryPort: portBase + 1,
-    secondaryPort: portBase + 2,
-    distDir: dist,
-  });
+  const server = await startBenchServer(PORT_BASE);
   try {
     server.farm().sites.push(largeSite(siteName(units), units, [ACCOUNT.id]));
     return await run(server);
@@ -310,7 +273,7 @@ const withServer: WithServer = async (units, run) => {
 };
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     console.log('Each first visit sends one marker-data request per unit; the bare page sends one request.');
     for (const profile of PROFILES) await measureProfile(browser, profile);

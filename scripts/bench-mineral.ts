@@ -6,30 +6,22 @@
 // number of runs, BENCH_PORT_BASE the three ports, BENCH_POINTS the number of samples).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, Page, chromium } from '@playwright/test';
-import { SampleServer, startSampleServer } from '../sample-server/server';
+import { Browser, Page } from '@playwright/test';
+import type { SampleServer } from '../sample-server/server';
 import { largeMineralDataSet } from '../sample-server/data/mineral';
 import { mineralState, storeDataSet } from '../sample-server/routes/mineral';
 import { largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
-import { chromiumPath } from './chromium-path.cjs';
+import { DESKTOP, benchRuns, deviceContext, launchChromium, median, root, signInThroughStore, startBenchServer } from './bench-kit';
 
-const root = resolve(__dirname, '..');
-const dist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
-const runs = Number(process.env['BENCH_RUNS'] ?? 5);
-const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5880);
+const runs = benchRuns(5);
+const PORT_BASE = 5880;
 const POINTS = Number(process.env['BENCH_POINTS'] ?? 5000);
 const SITE = 'Soil Grid';
 const TITLE = 'Grid of 5,000 samples';
 const CENTER = { lat: 36.78, lng: -119.7 };
 const STILLNESS_MS = 1000;
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /**
  * In the page: a function that resolves, at the first animation frame whose canvas differs from
@@ -65,30 +57,10 @@ interface Figures {
 }
 
 async function signedIn(browser: Browser, server: SampleServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(WATCHER);
+  const context = await deviceContext(browser, DESKTOP, WATCHER);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
-  await page.goto(server.appUrl);
-  await page.locator('ion-tab-bar').waitFor();
-  const { password: _password, ...record } = ACCOUNT;
-  await page.evaluate(
-    (user) =>
-      new Promise<void>((ok, fail) => {
-        const open = indexedDB.open('quarrow');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(user, 'user');
-          tx.oncomplete = () => {
-            open.result.close();
-            ok();
-          };
-        };
-      }),
-    record,
-  );
-  await page.reload();
+  await signInThroughStore(page, server.appUrl, ACCOUNT);
   await page.getByRole('button', { name: 'Map', exact: true }).click();
   for (let attempt = 0; attempt < 5; attempt++) {
     await page.locator('page-site-map .map-pin-label', { hasText: SITE }).click();
@@ -165,8 +137,7 @@ window.bareDraw = async () => {
 const BARE_CANVAS = '.leaflet-overlay-pane canvas';
 
 async function bareRun(browser: Browser, server: SampleServer, pointsUrl: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(WATCHER);
+  const context = await deviceContext(browser, DESKTOP, WATCHER);
   const page = await context.newPage();
   const address = server.primaryUrl + 'bench/bare-mineral.html';
   const html = barePage(server, pointsUrl);
@@ -199,7 +170,7 @@ async function bareRun(browser: Browser, server: SampleServer, pointsUrl: string
 }
 
 async function main(): Promise<void> {
-  const server = await startSampleServer({ appPort: portBase, primaryPort: portBase + 1, secondaryPort: portBase + 2, distDir: dist });
+  const server = await startBenchServer(PORT_BASE);
   const farm = server.farm();
   farm.sites.push(largeSite(SITE, 4, [ACCOUNT.id], CENTER));
   const state = mineralState(farm);
@@ -208,7 +179,7 @@ async function main(): Promise<void> {
   const pointsUrl = `${server.primaryUrl}mineral/points/${state.ids.get(set)}/Sand.geojson`;
   const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await launchChromium();
     try {
       const bare: Figures[] = [];
       const app: Figures[] = [];

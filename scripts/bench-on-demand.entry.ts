@@ -1,28 +1,10 @@
-// Browser side of the on-demand benchmark (bundled by bench-on-demand.mjs): a month of 15-minute
+// Browser side of the on-demand benchmark (bundled by bench-on-demand.ts): a month of 15-minute
 // records merged into a drawn year of hourly records, against a fresh chart of the merged records.
 import { ChartRecord, SerialChart } from '../src/app/charts/chart-engine';
 import { presetChartOptions } from '../src/app/chart-kinds/shared/chart-preset';
-import type { ChartDescriptor } from '../src/app/chart-kinds/shared/chart-descriptor';
+import { SRS_CHART_DESCRIPTOR } from '../src/app/chart-kinds/srs/srs-chart-kind';
 import { indexOfTime, mergeRecords } from '../src/app/charts/on-demand/on-demand-ranges';
-
-/** Six lines like the SRS chart's (its component module would bring the framework along). */
-const DESCRIPTOR: ChartDescriptor = {
-  code: 'srs',
-  legend: {
-    timeField: 'time',
-    dataFields: ['ref16', 'green16', 'diff16', 'ref17', 'green17', 'diff17'].map((field, i) => ({
-      field,
-      shortLabel: field,
-      color: ['#28B2F7', '#FF8F8F', '#9e14f5', '#f72c2b', '#747551', '#ffef30'][i],
-      scrollBarFeatured: i === 0,
-    })),
-  },
-};
-
-interface Size {
-  width: number;
-  height: number;
-}
+import { Size, finishDrawing, host, median, microtask, timedDrawing } from './bench-page';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 const text = (ms: number) => {
@@ -47,22 +29,9 @@ const year = records(YEAR_START, 365 * 24, 3_600_000);
 // The server's answer holds the month's whole hours too; the merge leaves those out.
 const month = records(MONTH_START, 30 * 24 * 4, 15 * 60_000);
 
-function host(size: Size): HTMLDivElement {
-  const el = document.createElement('div');
-  el.style.width = size.width + 'px';
-  el.style.height = size.height + 'px';
-  document.body.appendChild(el);
-  return el;
-}
-
-function finishDrawing(el: HTMLElement): void {
-  el.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
-}
-
-const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
-
+/** The SRS chart's six lines, as wide screens show them. */
 function chartOf(list: readonly ChartRecord[]): SerialChart {
-  return new SerialChart(presetChartOptions(DESCRIPTOR, list, { libraryLegend: true }));
+  return new SerialChart(presetChartOptions(SRS_CHART_DESCRIPTOR, list, { libraryLegend: true }));
 }
 
 /** A drawn year zoomed to the month: the merge of the month's answer and the one redrawing. */
@@ -92,22 +61,12 @@ async function merge(size: Size): Promise<{ ms: number; added: number; total: nu
 const mergedYear = mergeRecords(year, month, 'time').records;
 
 /** A new chart of the merged records, drawn whole. */
-async function fresh(size: Size): Promise<number> {
-  const el = host(size);
-  const t0 = performance.now();
-  const chart = chartOf(mergedYear);
-  chart.write(el);
-  await microtask();
-  finishDrawing(el);
-  const ms = performance.now() - t0;
-  chart.destroy();
-  el.remove();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+function fresh(size: Size): Promise<number> {
+  return timedDrawing(size, (el) => {
+    const chart = chartOf(mergedYear);
+    chart.write(el);
+    return chart;
+  });
 }
 
 (window as unknown as Record<string, unknown>)['benchOnDemand'] = async (count: number, size: Size) => {

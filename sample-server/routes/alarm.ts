@@ -93,63 +93,48 @@ export function alarmRoutes(farm: () => Farm): Route[] {
     return { unit, record: recordOf(farm(), unit) };
   }
 
+  /** A read of the unit named by the sensorId query. */
+  function readRoute(path: string, answer: (unit: SampleUnit) => unknown): Route {
+    return {
+      method: 'GET',
+      path,
+      handler: ({ res, query }) => {
+        const unit = alarmUnit(farm(), query.get('sensorId') ?? '');
+        if (!unit) {
+          sendJson(res, 404, { message: `No alarms for sensor ID ${query.get('sensorId')}` });
+          return;
+        }
+        sendJson(res, 200, answer(unit));
+      },
+    };
+  }
+
+  /** A write of one contact slot: the path's contact, or none for a removal. */
+  function contactRoute(path: string, contactOf: (params: Record<string, string>) => string | null): Route {
+    return {
+      method: 'POST',
+      path,
+      handler: (ctx) => {
+        const target = writable(ctx);
+        if (!target) return;
+        const slot = slotOf(ctx.params['slot']);
+        if (slot === undefined) {
+          sendJson(ctx.res, 400, { message: `No slot ${ctx.params['slot']}` });
+          return;
+        }
+        const contact = contactOf(ctx.params);
+        target.record.emails[slot] = contact;
+        target.record.emailsAndPhoneNumbers[slot] = contact;
+        sendJson(ctx.res, 200, sent(target.record));
+      },
+    };
+  }
+
   return [
-    {
-      method: 'GET',
-      path: 'alarm',
-      handler: ({ res, query }) => {
-        const unit = alarmUnit(farm(), query.get('sensorId') ?? '');
-        if (!unit) {
-          sendJson(res, 404, { message: `No alarms for sensor ID ${query.get('sensorId')}` });
-          return;
-        }
-        sendJson(res, 200, sent(recordOf(farm(), unit)));
-      },
-    },
-    {
-      method: 'GET',
-      path: 'alarm/field-labels',
-      handler: ({ res, query }) => {
-        const unit = alarmUnit(farm(), query.get('sensorId') ?? '');
-        if (!unit) {
-          sendJson(res, 404, { message: `No alarms for sensor ID ${query.get('sensorId')}` });
-          return;
-        }
-        sendJson(res, 200, fieldLabelsFor(unit.chartType));
-      },
-    },
-    {
-      method: 'POST',
-      path: 'alarm/:sensorId/email-or-phone-number/:slot/:contact',
-      handler: (ctx) => {
-        const target = writable(ctx);
-        if (!target) return;
-        const slot = slotOf(ctx.params['slot']);
-        if (slot === undefined) {
-          sendJson(ctx.res, 400, { message: `No slot ${ctx.params['slot']}` });
-          return;
-        }
-        target.record.emails[slot] = ctx.params['contact'];
-        target.record.emailsAndPhoneNumbers[slot] = ctx.params['contact'];
-        sendJson(ctx.res, 200, sent(target.record));
-      },
-    },
-    {
-      method: 'POST',
-      path: 'alarm/:sensorId/remove-email-or-phone-number/:slot',
-      handler: (ctx) => {
-        const target = writable(ctx);
-        if (!target) return;
-        const slot = slotOf(ctx.params['slot']);
-        if (slot === undefined) {
-          sendJson(ctx.res, 400, { message: `No slot ${ctx.params['slot']}` });
-          return;
-        }
-        target.record.emails[slot] = null;
-        target.record.emailsAndPhoneNumbers[slot] = null;
-        sendJson(ctx.res, 200, sent(target.record));
-      },
-    },
+    readRoute('alarm', (unit) => sent(recordOf(farm(), unit))),
+    readRoute('alarm/field-labels', (unit) => fieldLabelsFor(unit.chartType)),
+    contactRoute('alarm/:sensorId/email-or-phone-number/:slot/:contact', (params) => params['contact']),
+    contactRoute('alarm/:sensorId/remove-email-or-phone-number/:slot', () => null),
     {
       method: 'POST',
       path: 'alarm/:sensorId/:tail/:value',

@@ -1,23 +1,10 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ChartRecord, SerialChartOptions } from '../../charts/chart-engine';
+import type { ChartRecord } from '../../charts/chart-engine';
 import type { BandDiffChartData } from '../../charts/chart-data/chart-replies';
 import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
-import { ChartDescriptor } from '../shared/chart-descriptor';
-import { presetChartOptions } from '../shared/chart-preset';
 import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
-
-export const BAND_DIFF_CHART_DESCRIPTOR: ChartDescriptor = {
-  code: 'band_diff',
-  legend: {
-    timeField: 'time',
-    dataFields: [
-      { field: 'data16', shortLabel: 'data16', color: '#28B2F7', scrollBarFeatured: true },
-      { field: 'data17', shortLabel: 'data17', color: '#FF8F8F' },
-      { field: 'diff', shortLabel: 'Difference', color: '#9e14f5' },
-    ],
-  },
-};
+import { BAND_DIFF_CHART_DESCRIPTOR } from './band-diff-chart-kind';
 
 /** Two band readings and their difference. */
 @Component({
@@ -46,7 +33,7 @@ export class BandDiffChartComponent extends SimpleChartKind<BandDiffChartData> {
     return this.chartService.getBandDiffChartDataOnDemand(this.sensorId, start, end);
   }
 
-  protected chartOptions(reply: BandDiffChartData): SerialChartOptions {
-    return presetChartOptions(this.descriptor, recordsOf(reply?.data), { libraryLegend: !this.platform.isMobile() });
+  protected records(reply: BandDiffChartData): ChartRecord[] {
+    return recordsOf(reply?.data);
   }
 }

@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { ChartRecord, SerialChart, SerialChartOptions } from '../../charts/chart-engine';
+import { ChartRecord, SerialChart } from '../../charts/chart-engine';
 import { ChartBase } from '../../charts/dynamic-charts/chart-base';
 import { ChartService } from '../../charts/chart-data/chart.service';
 import { ChartPeriodController } from '../../charts/period/chart-period-controller';
@@ -8,13 +8,15 @@ import { MoistureChartsMediator } from '../../charts/moisture-switches/moisture-
 import { PlatformService } from '../../core/platform/platform.service';
 import { CHART_KIND_CONTEXT } from './chart-kind-context';
 import { ChartDescriptor } from './chart-descriptor';
+import { PresetOverrides, presetChartOptions } from './chart-preset';
 import { ChartIdKey } from './chart-ids';
 import { ChartPublisher } from './chart-publisher';
 import { PeriodLoader } from './period-loader';
 
 /**
- * A kind of one main chart: it requests its reply for the current period, builds a new chart from
- * each reply and publishes it. A kind says only its descriptor, its request and its chart options.
+ * A kind of one main chart: it requests its reply for the current period, builds a new chart of the
+ * common preset from each reply and publishes it. A kind says only its descriptor, its requests, the
+ * records its reply holds and, where it differs from the preset's, its balloon form.
  */
 @Directive()
 export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDestroy {
@@ -28,7 +30,8 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
   abstract readonly descriptor: ChartDescriptor;
   protected abstract readonly idKey: ChartIdKey;
   protected abstract request(): Observable<Reply>;
-  protected abstract chartOptions(reply: Reply): SerialChartOptions;
+  /** The records a reply holds; none when it comes without any. */
+  protected abstract records(reply: Reply): ChartRecord[];
   /** The kind's request of a zoomed part, when it has one. */
   protected onDemandRequest?(start: string, end: string): Observable<ChartRecord[]>;
 
@@ -60,10 +63,15 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnDest
     this.chart()?.destroy();
   }
 
+  /** The preset's balloon with the charting library's legend on wide screens, unless the kind says otherwise. */
+  protected presetOverrides(_reply: Reply): PresetOverrides {
+    return { libraryLegend: !this.platform.isMobile() };
+  }
+
   private draw(reply: Reply): void {
     const previous = this.chart();
     const chart = this.publisher.publish({
-      chart: new SerialChart(this.chartOptions(reply)),
+      chart: new SerialChart(presetChartOptions(this.descriptor, this.records(reply), this.presetOverrides(reply))),
       idKey: this.idKey,
       sensorId: this.sensorId,
       code: this.descriptor.code,

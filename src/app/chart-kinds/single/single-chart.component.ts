@@ -1,16 +1,11 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ChartRecord, SerialChartOptions } from '../../charts/chart-engine';
+import type { ChartRecord } from '../../charts/chart-engine';
 import type { SingleChartData } from '../../charts/chart-data/chart-replies';
 import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
-import { ChartDescriptor } from '../shared/chart-descriptor';
-import { balloonForms, presetChartOptions } from '../shared/chart-preset';
+import { PresetOverrides } from '../shared/chart-preset';
 import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
-
-export const SINGLE_CHART_DESCRIPTOR: ChartDescriptor = {
-  code: 'single',
-  legend: { timeField: 'time', dataFields: [{ field: 'value', shortLabel: 'Solar', color: '#28B2F7', metricLabel: ' DWM2' }] },
-};
+import { SINGLE_CHART_DESCRIPTOR, singleChartOverrides } from './single-chart-kind';
 
 /** One value line in the unit the server names (the table keeps its own unit). */
 @Component({
@@ -41,11 +36,11 @@ export class SingleChartComponent extends SimpleChartKind<SingleChartData> {
     return this.chartService.getSingleChartDataOnDemand(this.sensorId, start, end);
   }
 
-  protected chartOptions(reply: SingleChartData): SerialChartOptions {
-    const unit = typeof reply?.label === 'string' ? reply.label : undefined;
-    return presetChartOptions(this.descriptor, recordsOf(reply?.data), {
-      balloon: balloonForms.valueWithUnit('time', unit),
-      mobileCursor: () => ({ valueField: 'value', suffix: unit ?? '' }),
-    });
+  protected records(reply: SingleChartData): ChartRecord[] {
+    return recordsOf(reply?.data);
+  }
+
+  protected override presetOverrides(reply: SingleChartData): PresetOverrides {
+    return singleChartOverrides(reply);
   }
 }

@@ -5,6 +5,7 @@ import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { CHART_DAYS_KEY, CHART_DAYS_NEUTRON_KEY, RESUME_CHARTS_KEY } from '../../core/storage/storage-keys';
 import { MapService } from '../../map/map.service';
 import { SiteDataProvider } from '../../map/site-data-provider';
 import type { MarkerDescriptor, Site } from '../../map/site';
@@ -19,12 +20,8 @@ import { CurrentSensorMediator } from '../period/current-sensor-mediator';
 import { COMMENTS_SWITCH } from './comments-switch';
 import { SiteEntry, isReloadDue, overlayOpen, pointInRect, reloadTimerMs, sitesOfMarkerType, storedDayCount } from './charts-page-rules';
 
-export const CHART_DAYS_KEY = 'chart-days';
-export const CHART_DAYS_NEUTRON_KEY = 'chart-days-neutron';
 export const NEUTRON_LAYER = 'Nprobe';
 export const ALL_LOCATIONS = 'All';
-/** The tabs page opens this page again for it at the next start (the tabs page imports this page, so not the other way). */
-export const RESUME_CHARTS_KEY = 'resume-charts';
 export const WHOLE_APP_RELOAD_MS = 3_600_000;
 /** How often a whole-app reload held back by an open dialog looks again. */
 export const OVERLAY_RECHECK_MS = 1_000;

@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { queryText } from '../../core/api/request-options';
 
 /** Below the configured server base URL; the export window opens it, not the server client. */
 export const EXPORT_PATH = 'api/chart/export';
@@ -24,16 +25,8 @@ export interface ExportRequest extends ExportChoice {
 
 /** The export address: every value percent-encoded as a query component, in the server's order. */
 export function exportAddress(serverUrl: string, request: ExportRequest): string {
-  const values: [string, string | number][] = [
-    ['sensorId', request.sensorId],
-    ['chartCode', request.chartCode],
-    ['fromDate', request.fromDate],
-    ['toDate', request.toDate],
-    ['userId', request.userId],
-    ['format', request.format],
-    ['ticket', request.ticket],
-  ];
-  return serverUrl + EXPORT_PATH + '?' + values.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&');
+  const { sensorId, chartCode, fromDate, toDate, userId, format, ticket } = request;
+  return serverUrl + EXPORT_PATH + '?' + queryText({ sensorId, chartCode, fromDate, toDate, userId, format, ticket });
 }
 
 /** The days from one time to the other, with their fraction (12 hours count 0.5). */

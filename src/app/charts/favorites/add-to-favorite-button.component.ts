@@ -4,7 +4,8 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { StatisticService } from '../../core/statistics/statistic.service';
-import { FAVORITE_KEY, PageDefinition, sameDefinition } from './page-definition';
+import { FAVORITE_KEY } from '../../core/storage/storage-keys';
+import { PageDefinition, sameDefinition } from './page-definition';
 
 /** The heart that makes the shown unit's charts the favourite the dashboard opens, or stops them being it. */
 @Component({

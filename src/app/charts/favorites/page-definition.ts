@@ -6,9 +6,6 @@ export interface PageDefinition {
   params: string;
 }
 
-/** The one favourite slot there is. */
-export const FAVORITE_KEY = 'favorite1';
-
 export function sameDefinition(a: PageDefinition | null | undefined, b: PageDefinition | null | undefined): boolean {
   return !!a && !!b && a.pageClass === b.pageClass && String(a.params) === String(b.params);
 }

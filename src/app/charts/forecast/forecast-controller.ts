@@ -4,12 +4,9 @@ import { DateTime } from 'luxon';
 import type { ChartRecord, SerialChart } from '../chart-engine';
 import { Loader } from '../../core/loader/loader';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { FORECAST_DAYS_KEY, FORECAST_ENABLED_KEY, FORECAST_PROVIDER_KEY } from '../../core/storage/storage-keys';
 import { ChartService } from '../chart-data/chart.service';
 import type { ForecastSeries } from '../chart-data/chart-replies';
-
-export const FORECAST_ENABLED_KEY = 'FORECAST_ENABLED';
-export const FORECAST_DAYS_KEY = 'FORECAST_DAYS';
-export const FORECAST_PROVIDER_KEY = 'FORECAST_PROVIDER';
 
 export const FORECAST_MAX_DAYS = 6;
 export const FORECAST_RELOAD_MS = 3_600_000;

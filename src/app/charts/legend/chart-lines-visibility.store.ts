@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-
-const KEY_PREFIX = 'chartLineVisibility/';
+import { chartLinesVisibilityKey } from '../../core/storage/storage-keys';
 
 interface VisibilityChange {
   chartCode: string;
@@ -20,7 +19,7 @@ export class ChartLinesVisibilityStore {
   private readonly queue: VisibilityChange[] = [];
 
   getStorageKey(chartCode: string): string {
-    return KEY_PREFIX + chartCode;
+    return chartLinesVisibilityKey(chartCode);
   }
 
   async get(chartCode: string): Promise<string[]> {

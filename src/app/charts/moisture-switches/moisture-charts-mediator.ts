@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-
-const HISTORICAL_DATA_ENABLED = 'historicalDataEnabled';
-const TEMP_CHART_VISIBLE = 'tempChartVisible';
-const BATTERY_CHART_VISIBLE = 'batteryChartVisible';
+import { BATTERY_CHART_VISIBLE_KEY, HISTORICAL_DATA_ENABLED_KEY, TEMP_CHART_VISIBLE_KEY } from '../../core/storage/storage-keys';
 
 /** One stored on/off switch: off until the storage answers, a stored true then arrives through the setter. */
 class StoredSwitch {
@@ -40,9 +37,9 @@ class StoredSwitch {
 @Injectable({ providedIn: 'root' })
 export class MoistureChartsMediator {
   private readonly storage = inject(KeyValueStorage);
-  private readonly historical = new StoredSwitch(this.storage, HISTORICAL_DATA_ENABLED);
-  private readonly temp = new StoredSwitch(this.storage, TEMP_CHART_VISIBLE);
-  private readonly battery = new StoredSwitch(this.storage, BATTERY_CHART_VISIBLE);
+  private readonly historical = new StoredSwitch(this.storage, HISTORICAL_DATA_ENABLED_KEY);
+  private readonly temp = new StoredSwitch(this.storage, TEMP_CHART_VISIBLE_KEY);
+  private readonly battery = new StoredSwitch(this.storage, BATTERY_CHART_VISIBLE_KEY);
 
   /** Sent as `includeHistoricalData` by the moisture requests; the moisture kind reloads on a change. */
   readonly historicalDataEnabled$ = this.historical.value$;

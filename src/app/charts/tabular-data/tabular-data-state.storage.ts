@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { tabularDataVisibleKey } from '../../core/storage/storage-keys';
 
 /** Whether a chart's tabular panel is open, per chart code, across app starts. */
 @Injectable({ providedIn: 'root' })
@@ -7,7 +8,7 @@ export class TabularDataStateStorage {
   private readonly storage = inject(KeyValueStorage);
 
   getStorageKey(chartCode: string): string {
-    return 'tabularData/' + chartCode + ':visible';
+    return tabularDataVisibleKey(chartCode);
   }
 
   async get(chartCode: string): Promise<boolean | null> {

@@ -1,4 +1,5 @@
 import { HttpParams } from '@angular/common/http';
+import { strictParams } from './strict-query-encoder';
 
 /**
  * The query value that marks a request whose failures reach its caller unchanged (no retry, no failover,
@@ -23,6 +24,14 @@ export function query(values: Readonly<Record<string, QueryValue>> = {}, params 
     out = out.append(key, String(value));
   }
   return out;
+}
+
+/**
+ * The query text ("a=1&b=x%20y", no "?") of the same parameters under the strict encoder, for addresses the
+ * server client does not send (a window the browser opens).
+ */
+export function queryText(values: Readonly<Record<string, QueryValue>>): string {
+  return strictParams(query(values)).toString();
 }
 
 /** The same parameters with the exemption marker appended. */

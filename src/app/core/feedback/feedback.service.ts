@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, firstValueFrom, map } from 'rxjs';
+import { query } from '../api/request-options';
 
 /** A user's rating as the server keeps it. */
 export interface AppRatingRecord {
@@ -39,7 +40,7 @@ export class FeedbackService {
   /** Posts the typed text as plain text, without a body when nothing was typed. */
   async requestImprovement(targetId: string, text: string): Promise<void> {
     await firstValueFrom(
-      this.http.post(IMPROVEMENT_REQUEST, text || null, { params: { targetId }, responseType: 'text' }),
+      this.http.post(IMPROVEMENT_REQUEST, text || null, { params: query({ targetId }), responseType: 'text' }),
     );
   }
 }

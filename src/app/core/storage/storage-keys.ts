@@ -17,6 +17,9 @@ export function favoriteKey(slot: number): string {
   return 'favorite' + slot;
 }
 
+/** The one favourite slot the charts page fills ("favorite1"). */
+export const FAVORITE_KEY = favoriteKey(1);
+
 /** The names of the layers checked on a site's field map (key-value store). */
 export function checkedLayersKey(siteName: string): string {
   return siteName + ':checkedLayers';
@@ -34,3 +37,30 @@ export function perUserKey(userId: number | string | undefined, name: string): s
 
 /** Whether chart comments are shown (key-value store). */
 export const CHART_COMMENTS_ENABLED_KEY = 'chart-comments-enabled';
+
+/** The day count last loaded on the charts page, one for neutron probes and one for every other unit (key-value store). */
+export const CHART_DAYS_KEY = 'chart-days';
+export const CHART_DAYS_NEUTRON_KEY = 'chart-days-neutron';
+
+/** The title of the mineral data set last shown, one for the app rather than per site (key-value store). */
+export const LAST_DATA_SET_KEY = 'mineral/lastDataSet';
+
+/** The moisture charts' switches: historical data, the temperature chart, the battery chart (key-value store). */
+export const HISTORICAL_DATA_ENABLED_KEY = 'historicalDataEnabled';
+export const TEMP_CHART_VISIBLE_KEY = 'tempChartVisible';
+export const BATTERY_CHART_VISIBLE_KEY = 'batteryChartVisible';
+
+/** The forecast switch ("1" or "0"), its day count and its provider names joined by commas (key-value store). */
+export const FORECAST_ENABLED_KEY = 'FORECAST_ENABLED';
+export const FORECAST_DAYS_KEY = 'FORECAST_DAYS';
+export const FORECAST_PROVIDER_KEY = 'FORECAST_PROVIDER';
+
+/** The titles of the lines hidden on the charts of one chart code (key-value store). */
+export function chartLinesVisibilityKey(chartCode: string): string {
+  return 'chartLineVisibility/' + chartCode;
+}
+
+/** Whether the tabular panel of one chart code is open (key-value store). */
+export function tabularDataVisibleKey(chartCode: string): string {
+  return 'tabularData/' + chartCode + ':visible';
+}

@@ -4,6 +4,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
 import { applyCssVariables } from '../../../core/options/apply-css-variables';
 import { KeyValueStorage } from '../../../core/storage/key-value-storage';
+import { LAST_DATA_SET_KEY } from '../../../core/storage/storage-keys';
 import { colorScale } from './color-scale';
 import { MapBounds, MapPoint, MapPointLayer, MapPointStyle, MapView } from './map';
 import { MineralPointsCache } from './mineral-points-cache';
@@ -31,8 +32,6 @@ import {
 } from './mineral.service';
 import { MineralUploader, UPLOADING_ERROR } from './mineral-uploader';
 
-/** One value for the app, not per site. */
-export const LAST_DATA_SET_KEY = 'mineral/lastDataSet';
 /** Slider changes this soon after the range was worked out are the slider settling, not the user. */
 export const RANGE_ARMING_MS = 1000;
 /** The map fits the points once, this long after the last was styled. */

@@ -1,0 +1,16 @@
+import { ChartDescriptor } from '../shared/chart-descriptor';
+
+export const SRS_CHART_DESCRIPTOR: ChartDescriptor = {
+  code: 'srs',
+  legend: {
+    timeField: 'time',
+    dataFields: [
+      { field: 'ref16', shortLabel: 'SRS Ref', color: '#28B2F7', scrollBarFeatured: true },
+      { field: 'green16', shortLabel: 'SRS Plant_1', color: '#FF8F8F' },
+      { field: 'diff16', shortLabel: 'Difference', color: '#9e14f5' },
+      { field: 'ref17', shortLabel: 'SRS Ref SW', color: '#f72c2b' },
+      { field: 'green17', shortLabel: 'SRS Plant_1 SW', color: '#747551' },
+      { field: 'diff17', shortLabel: 'Difference SW', color: '#ffef30' },
+    ],
+  },
+};
