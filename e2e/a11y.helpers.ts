@@ -40,6 +40,8 @@ async function pageTransitionsDone(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
+  // A tap's ripple fades out after the tap; until it is gone it tints what lies around the tapped button.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /**

@@ -110,6 +110,27 @@ test.describe('keyboard alone', () => {
     await expect(layerCheckbox(page, 'Temp/RH')).not.toBeChecked();
   });
 
+  test('opens the mineral layer from its picture with Enter and keeps a unit\'s charts as the favourite with Space', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await expect.poll(() => shownSensorIds(page)).toHaveLength(8);
+    await fieldMap(page).locator('ion-title').click();
+    await tabTo(page, fieldMap(page).getByRole('button', { name: 'Mineral layers' }), 60);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Select Data Set');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    await markerOf(page, '40211').click();
+    const charts = page.locator('page-charts');
+    await expect(charts.locator('ion-title')).toContainText('Graphs for');
+    await charts.locator('ion-title').click();
+    const heart = charts.getByRole('button', { name: 'Add to favourites' });
+    await tabTo(page, heart);
+    await page.keyboard.press(' ');
+    await expect(charts.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test.fixme('opens a unit\'s charts page from its marker with Enter', async ({ page, farm }) => {
     // Markers take no focus yet; this passes once they are buttons in the tab order.
     await signIn(page, farm, 'grower');

@@ -15,10 +15,13 @@ import { PageDefinition, sameDefinition } from './page-definition';
     <ion-icon
       name="heart"
       role="button"
+      tabindex="0"
       [attr.aria-label]="number() ? 'Remove from favourites' : 'Add to favourites'"
       [attr.aria-pressed]="number() === 1"
       [class.selected]="number() === 1"
       (click)="toggle()"
+      (keydown.enter)="toggle()"
+      (keydown.space)="$event.preventDefault(); toggle()"
     ></ion-icon>
   `,
   styles: `

@@ -51,7 +51,7 @@ import { AWS_TEXT, AWS_TITLE, awsText, horizonView, propertyLines } from './soil
     .horizon { border: 1px solid #ddd; border-radius: 4px; padding: 4px; margin-bottom: 6px; }
     .horizon-name { font-weight: bold; }
     .horizon-row { display: grid; grid-template-columns: 7em 1fr auto; align-items: center; min-height: 24px; }
-    .name { color: #888; }
+    .name { color: #767676; }
     .property { margin: 2px 0; }
     .preloader { display: block; margin: 12px auto; }
   `,

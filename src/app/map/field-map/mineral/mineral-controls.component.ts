@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
@@ -22,7 +21,7 @@ export const RANGE_STILLNESS_MS = 1000;
  */
 @Component({
   selector: 'mineral-controls',
-  imports: [IonList, IonItem, IonLabel, IonRadioGroup, IonRadio, IonButton, IonIcon, IonRange],
+  imports: [IonItem, IonLabel, IonRadioGroup, IonRadio, IonButton, IonIcon, IonRange],
   templateUrl: './mineral-controls.component.html',
   styleUrl: './mineral-controls.component.scss',
 })
