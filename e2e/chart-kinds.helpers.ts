@@ -36,8 +36,11 @@ export function chartFrame(page: Page): Locator {
 /** From the dashboard: the site's field map, then the unit's marker. */
 export async function openUnitCharts(page: Page, siteName: string, sensorId: string): Promise<void> {
   await openFieldMap(page, siteName);
-  await fieldMap(page).locator(`#marker-${sensorId}`).click();
-  await expect(chartsPage(page)).toBeVisible();
+  // Markers may still be pushed apart or placed in their frame's batch after drawing; a tap that missed is tapped again.
+  await expect(async () => {
+    if ((await chartsPage(page).count()) === 0) await fieldMap(page).locator(`#marker-${sensorId}`).click();
+    await expect(chartsPage(page)).toBeVisible({ timeout: 2_000 });
+  }).toPass();
   // The page slides in; the chart is measured and tapped once it stands still.
   await expect(page.locator('page-field-map.ion-page-hidden')).toHaveCount(1);
 }
