@@ -145,6 +145,7 @@ test.describe('dashboard buttons', () => {
   });
 
   test('"Add to Home Screen" shows while the browser offers installation and goes once used', async ({ page, farm }) => {
+    await page.clock.install();
     await signIn(page, farm, 'grower');
     const install = dashboard(page).getByRole('button', { name: 'Add to Home Screen' });
     await expect(install).toHaveCount(0);
@@ -162,7 +163,7 @@ test.describe('dashboard buttons', () => {
     await expect(install).toHaveCount(0);
     await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
     await offerInstall();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(install).toHaveCount(0);
   });
 });

@@ -21,7 +21,7 @@ test.describe('field map', () => {
 
     await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS);
     // "Nprobe" comes first; the codes show under their names.
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveText(['Nprobe', 'Moist', 'Temp/RH', 'WXET', 'BFlow']);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox')).toHaveText(['Nprobe', 'Moist', 'Temp/RH', 'WXET', 'BFlow']);
 
     const probe = markerFrame(page, '40211');
     await expect(probe.locator('> .wrapper > [marker]')).toHaveAttribute('id', 'marker-40211');
@@ -56,13 +56,15 @@ test.describe('field map', () => {
   });
 
   test('a failing marker-data request shows "Communication Error" without a dialog or a second try', async ({ page, farm }) => {
+    await page.clock.install();
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'Riverbend Vineyard');
     await expect(markerOf(page, '41051')).toHaveAttribute('title', 'Communication Error');
     await expect(markerOf(page, '41051')).toHaveClass('graphic-marker communication-error');
     await expect(markerFrame(page, '41051')).toHaveClass(/gray-label/);
     await expect(markerOf(page, '41031')).toHaveClass(/icon-marker/);
-    await page.waitForTimeout(300);
+    // Longer than any pause before a repetition.
+    await page.clock.runFor(30_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const tries = markerDataRequests(farm, '41051');
     expect(tries).toHaveLength(1);
@@ -86,7 +88,7 @@ test.describe('field map', () => {
 
     await leaveFieldMap(page);
     await openSiteFromSiteMap(page, 'Riverbend Vineyard');
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(5);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveCount(5);
     await leaveFieldMap(page);
 
     await page.locator('page-site-map ion-back-button').click();
@@ -110,10 +112,10 @@ test.describe('field map', () => {
     await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(2);
 
     await markerOf(page, '40251').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for North Weather Station (40251)');
     const whileAway = farm.requests('map/marker-data').length;
     await page.clock.runFor(1_800_000);
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     expect(farm.requests('map/marker-data').length).toBe(whileAway);
 
     await page.locator('page-charts ion-back-button').click();
@@ -121,6 +123,27 @@ test.describe('field map', () => {
     // Every shown marker refreshes at once, none of the hidden ones.
     const onReturn = farm.requests('map/marker-data').slice(whileAway).map((r) => r.query['sensorId']).sort();
     expect(onReturn).toEqual(NORTH_ORCHARD_UNITS);
+  });
+
+  test('another tab pauses the field map\'s markers and keeps the budget editor\'s layer; the home tab resumes them', async ({ page, farm }) => {
+    await page.clock.install();
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    const budgetTab = tabButton(page, 'budget-editor');
+    await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+
+    await tabButton(page, 'information').click();
+    await expect(page.locator('ion-tab[tab="information"] page-about')).toBeVisible();
+    const whileAway = farm.requests('map/marker-data').length;
+    await page.clock.runFor(1_800_000);
+    await page.clock.runFor(200);
+    expect(farm.requests('map/marker-data').length).toBe(whileAway);
+    await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+
+    await tabButton(page, 'home').click();
+    await expect.poll(() => markerDataRequests(farm, '40251').length).toBeGreaterThan(1);
+    await page.screenshot({ path: 'test-results/field-map-tab-return-1280.png' });
   });
 
   test('a click on a marker opens what the unit names: charts, valve, chemical panel or an outside address', async ({ page, context, farm }) => {
@@ -146,7 +169,7 @@ test.describe('field map', () => {
     await expect(fieldMap(page)).toBeVisible();
 
     await markerOf(page, '42031').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (42031)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for Pistachio East Probe (42031)');
   });
 
   test('the budget tab is highlighted while a shown field map has a visible "Moist" layer', async ({ page, farm }) => {
@@ -175,6 +198,7 @@ test.describe('field map', () => {
   });
 
   test('markers come back from the cache on a second visit, with their data, and clicks reach the new page', async ({ page, farm }) => {
+    await page.clock.install();
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
     await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
@@ -184,19 +208,20 @@ test.describe('field map', () => {
     await openSiteFromSiteMap(page, 'North Orchard');
     await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
     await expect(fieldMap(page).locator('.quarrow-map-marker')).toHaveCount(NORTH_ORCHARD_UNITS.length);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(farm.requests('map/marker-data').length).toBe(before);
     await markerOf(page, '40251').click();
-    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for (40251)');
+    await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for North Weather Station (40251)');
   });
 
   test('the fit to the shown markers zooms in no further than 20, and with nothing shown it leaves the map as it was', async ({ page, farm }) => {
+    await page.clock.install();
     await signIn(page, farm, 'admin');
     await storeValue(page, 'Dryland Ridge:checkedLayers', ['WXET']);
     await storeValue(page, 'Cedar Flats:checkedLayers', ['Gone']);
     await openFieldMap(page, 'Dryland Ridge');
     await expect.poll(() => shownSensorIds(page)).toEqual(['44011']);
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveText(['WXET']);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveText(['WXET']);
     const tileZooms = (from: number) => new Set(farm.requests().slice(from).filter((r) => r.path.startsWith('tiles/')).map((r) => r.path.split('/')[1]));
     await expect.poll(() => tileZooms(0).has('20')).toBe(true);
     expect(tileZooms(0).has('21')).toBe(false);
@@ -204,9 +229,9 @@ test.describe('field map', () => {
 
     const before = farm.requests().length;
     await openSiteFromSiteMap(page, 'Cedar Flats');
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox')).toHaveCount(3);
-    await expect(fieldMap(page).locator('.layers-menu ion-checkbox.checkbox-checked')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox')).toHaveCount(3);
+    await expect(fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked')).toHaveCount(0);
+    await page.clock.runFor(500);
     expect(await shownSensorIds(page)).toEqual([]);
     expect([...tileZooms(before)]).toEqual(['15']);
   });

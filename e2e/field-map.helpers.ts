@@ -50,7 +50,7 @@ export async function shownSensorIds(page: Page): Promise<string[]> {
 
 /** The checkbox of a layer in the side menu, by its shown name. */
 export function layerCheckbox(page: Page, shownName: string): Locator {
-  return fieldMap(page).locator('.layers-menu ion-checkbox', { hasText: shownName });
+  return fieldMap(page).locator('.layers-menu .layer-item ion-checkbox', { hasText: shownName });
 }
 
 /** The marker-data requests of one unit the server received, on any family. */

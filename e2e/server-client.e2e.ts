@@ -44,6 +44,7 @@ test.describe('server client', () => {
   });
 
   test('two failures at once show one "Please standby"', async ({ page, soloFarm }) => {
+    await page.clock.install();
     soloFarm.fault({ path: 'options', status: 500, delay: 3000 });
     soloFarm.fault({ path: 'auth/try', status: 500 });
     const optionsFailed = page.waitForResponse((r) => r.url().includes('/api/options') && r.status() === 500);
@@ -52,12 +53,12 @@ test.describe('server client', () => {
     await signInWith(page, 'grower', SAMPLE_PASSWORD);
     await expect(standby(page)).toContainText('Standby: Data is being re routed');
     await optionsFailed;
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(standby(page)).toHaveCount(1);
 
     await standby(page).getByRole('button', { name: 'Close' }).click();
     await expect(standby(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

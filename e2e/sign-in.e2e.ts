@@ -40,12 +40,13 @@ test.describe('sign-in page', () => {
   });
 
   test('the return key does not sign in', async ({ page, farm }) => {
+    await page.clock.install();
     await openApp(page, farm);
     const form = signInPage(page);
     await form.getByLabel('Username').fill('admin');
     await form.getByLabel('Password').fill(SAMPLE_PASSWORD);
     await form.getByLabel('Password').press('Enter');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(farm.requests('auth/try')).toHaveLength(0);
     await expect(form).toBeVisible();
   });

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { tabButton } from './session.helpers';
 import {
   clickPin,
   openSiteMap,
@@ -52,7 +53,7 @@ test.describe('site map', () => {
     await expect.poll(() => pictures.evaluateAll((images) => images.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
     await page.clock.runFor(5000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('page-field-map')).toHaveCount(0);
 
     await clickPin(page, 'Riverbend Vineyard');
@@ -73,7 +74,7 @@ test.describe('site map', () => {
     await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
 
     await page.clock.runFor(1999);
-    await page.waitForTimeout(500);
+    await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
     await expect(page.locator('page-field-map')).toHaveCount(0);
     await page.clock.runFor(1);
     await expect(page.locator('page-field-map')).toHaveCount(1);
@@ -86,6 +87,38 @@ test.describe('site map', () => {
     await expect(page.locator('page-field-map')).toHaveCount(0);
   });
 
+  test('another tab stops a lone site\'s timer; back on the home tab the 2,000 ms start again', async ({ page, farm }) => {
+    await page.clock.install();
+    await startSignedIn(page, farm, 'dryland');
+    farm.fault({ path: 'map/sites', delay: 1000 });
+    await openSiteMap(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
+
+    await page.clock.runFor(1000);
+    // The tab change itself takes a few frames of the stopped clock.
+    await tabButton(page, 'information').click();
+    // The about page loads on its first showing; let the stopped clock step until it stands.
+    const about = page.locator('ion-tab[tab="information"] page-about');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return about.isVisible();
+      })
+      .toBe(true);
+    await page.clock.runFor(5000);
+    await expect(page.locator('page-field-map')).toHaveCount(0);
+
+    await tabButton(page, 'home').click();
+    await page.clock.runFor(200);
+    await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
+    await page.clock.runFor(1700);
+    await expect(page.locator('page-field-map')).toHaveCount(0);
+    await page.clock.runFor(200);
+    await expect(page.locator('page-field-map ion-title')).toHaveText('Fields of Dryland Ridge');
+    await page.clock.resume();
+  });
+
   test('a lone site\'s pin clicked before the 2,000 ms opens one field map above the site map', async ({ page, farm }) => {
     await page.clock.install();
     await startSignedIn(page, farm, 'dryland');
@@ -93,7 +126,7 @@ test.describe('site map', () => {
     await clickPin(page, 'Dryland Ridge');
     await expect(page.locator('page-field-map ion-title')).toHaveText('Fields of Dryland Ridge');
     await page.clock.runFor(3000);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(page.locator('page-field-map')).toHaveCount(1);
     await page.locator('page-field-map ion-back-button').click();
     await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
@@ -185,11 +218,12 @@ test.describe('site map after a failed site list', () => {
   });
 
   test('a 401 leaves the map empty without a dialog', async ({ page, farm }) => {
+    await page.clock.install();
     farm.fault({ path: 'map/sites', status: 401, body: { message: 'Session ended' } });
     await startSignedIn(page, farm, 'grower');
     await openSiteMap(page);
     await expect.poll(() => farm.requests('map/sites').length).toBe(1);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(siteMap(page).locator('.map-view')).toHaveCount(0);
     expect(farm.requests('map/sites')).toHaveLength(1);

@@ -59,10 +59,16 @@ export async function clickPin(page: Page, siteName: string): Promise<void> {
 /** Where the pins stand once the map has stopped moving (after a glide or a zoom). */
 export async function settledPinBoxes(page: Page): Promise<{ x: number; y: number }[]> {
   let last = await pinBoxes(page);
-  for (;;) {
-    await page.waitForTimeout(300);
-    const now = await pinBoxes(page);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
+  await expect
+    .poll(
+      async () => {
+        const now = await pinBoxes(page);
+        const still = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return still;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
 }

@@ -16,17 +16,18 @@ test.describe('tabs page', () => {
   });
 
   test('does not reopen charts for nobody, and forgets them', async ({ page, farm }) => {
+    await page.clock.install();
     await openApp(page, farm);
     await storeValue(page, 'resume-charts', 'S-311');
     await page.reload();
     await expect(signInPage(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.locator('page-charts')).toHaveCount(0);
 
     await signIn(page, farm, 'grower');
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.locator('page-charts')).toHaveCount(0);
   });
 

@@ -83,6 +83,44 @@ test.describe('unit removal on the field map', () => {
     await expect(page.locator('ion-toast', { hasText: 'Unit removed' })).toHaveCount(0);
   });
 
+  test('a refusal\'s reason reads as the server wrote it, with \' & < shown once', async ({ page, farm }) => {
+    const reason = "Can't remove <Trunk Camera> & its pictures";
+    await signIn(page, farm, 'admin');
+    await openFieldMap(page, 'Cedar Flats');
+    farm.fault({ path: 'map/remove-unit', status: 401, body: { message: reason } });
+    await removalButton(page).click();
+    await clickPulsing(unitMarker(page, TRUNK_CAMERA));
+    await page.locator('ion-alert', { hasText: 'Are you sure' }).getByRole('button', { name: 'Remove for all users' }).click();
+
+    const refusal = page.locator('ion-alert').filter({ has: page.getByRole('button', { name: 'Close' }) });
+    await expect(refusal.locator('.alert-message')).toHaveText(reason);
+    await expect(refusal.locator('.alert-message b, .alert-message img')).toHaveCount(0);
+    // The question has gone and the refusal stands still.
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await refusal.locator('.alert-wrapper').evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.screenshot({ path: `test-results/unit-removal-refusal-${width}.png` });
+    }
+  });
+
+  test('a removal answered 200 with a plain-text body removes the unit once, without a second try or "Please standby"', async ({ page, farm }) => {
+    await signIn(page, farm, 'admin');
+    await openFieldMap(page, 'Cedar Flats');
+    const marker = unitMarker(page, TRUNK_CAMERA);
+    await expect(marker).toBeVisible();
+    farm.fault({ path: 'map/remove-unit', status: 200, body: 'Unit 42012 removed', text: true });
+
+    await removalButton(page).click();
+    await clickPulsing(marker);
+    await page.locator('ion-alert', { hasText: 'Are you sure' }).getByRole('button', { name: 'Remove for all users' }).click();
+
+    await expect(page.locator('ion-toast', { hasText: 'Unit removed' })).toBeVisible();
+    await expect(marker).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(farm.requests('map/remove-unit').map((r) => r.port)).toEqual(['primary']);
+  });
+
   for (const account of ['grower', 'Demo'] as const) {
     test(`${account} has no "Delete" on the field map`, async ({ page, farm }) => {
       await signIn(page, farm, account);

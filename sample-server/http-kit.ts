@@ -12,6 +12,8 @@ export interface RequestContext {
   query: URLSearchParams;
   /** The raw body text. */
   bodyText: string;
+  /** The raw body bytes (uploaded files). */
+  bodyBytes?: Buffer;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   body: unknown;
   port: PortName;
@@ -58,11 +60,15 @@ export function sendText(res: ServerResponse, status: number, text: string, type
   res.end(text);
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+export async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBodyBytes(req)).toString('utf8');
+}
+
+export function readBodyBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

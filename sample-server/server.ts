@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Control, Fault } from './control';
 import { createFarm, Farm } from './data/farm';
 import { allRoutes } from './routes';
-import { CORS_HEADERS, matchPath, parseJson, PortName, readBody, RequestContext, Route, sendJson, sendText } from './http-kit';
+import { CORS_HEADERS, matchPath, parseJson, PortName, readBody, readBodyBytes, RequestContext, Route, sendJson, sendText } from './http-kit';
 
 export interface SampleServerOptions {
   host?: string;
@@ -126,7 +126,8 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
         }
         const url = new URL(req.url ?? '/', 'http://sample');
         const method = (req.method ?? 'GET').toUpperCase();
-        const bodyText = await readBody(req);
+        const bodyBytes = await readBodyBytes(req);
+        const bodyText = bodyBytes.toString('utf8');
         const isApi = url.pathname.startsWith('/api/');
         const isStatistics = url.pathname.startsWith('/statistics/');
         const path = isApi
@@ -159,7 +160,7 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
           const params = matchPath(route.path, lookup);
           if (!params) continue;
           const ctx: RequestContext = {
-            req, res, method, path: lookup, query: url.searchParams, bodyText, body: parseJson(bodyText), port, params,
+            req, res, method, path: lookup, query: url.searchParams, bodyText, bodyBytes, body: parseJson(bodyText), port, params,
           };
           await route.handler(ctx);
           return;

@@ -1,7 +1,12 @@
 // Browser side of the chart benchmark (bundled by bench-charts.mjs): draws through the chart
 // engine and through uPlot directly, on the same records, in the same page.
 import uPlot from 'uplot';
-import { createMiniChart, SerialChart } from '../src/app/charts/chart-engine';
+import { createMiniChart, GraphOptions, SerialChart } from '../src/app/charts/chart-engine';
+// The engine's own line drawing, so that both sides of the pairing draw the same picture.
+import { linearPath } from '../src/app/charts/chart-engine/line-paths';
+import { mSumChartOptions } from '../src/app/chart-kinds/moisture/moisture-chart-options';
+import { mSumChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
+import { budgetGuides } from '../src/app/chart-kinds/moisture/moisture-chart-rules';
 
 const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
 const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
@@ -38,10 +43,15 @@ function columns(rows: Record<string, unknown>[]): uPlot.AlignedData {
   return [xs, ...ys];
 }
 
-function host(): HTMLDivElement {
+interface Size {
+  width: number;
+  height: number;
+}
+
+function host(size: Size): HTMLDivElement {
   const el = document.createElement('div');
-  el.style.width = '1200px';
-  el.style.height = '500px';
+  el.style.width = size.width + 'px';
+  el.style.height = size.height + 'px';
   document.body.appendChild(el);
   return el;
 }
@@ -54,24 +64,26 @@ function finishDrawing(el: HTMLElement): void {
 const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 const year = records(35_040, 15 * 60_000);
-const ready = columns(year);
 
-async function direct(fromRecords: boolean): Promise<number> {
-  const el = host();
+/** uPlot directly, from the records: straight 2 px lines, date axis on top, a cursor; its own drawing or the engine's. */
+async function direct(size: Size, sameDrawing: boolean): Promise<number> {
+  const el = host(size);
   const t0 = performance.now();
-  const data = fromRecords ? columns(year) : ready;
   const u = new uPlot(
     {
-      width: 1200,
-      height: 500,
+      width: size.width,
+      height: size.height,
       tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
       legend: { show: false },
       scales: { x: { time: true } },
-      series: [{}, ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false } }))],
+      series: [
+        {},
+        ...FIELDS.map((f, i) => ({ label: f, stroke: COLORS[i], width: 2, spanGaps: true, points: { show: false }, paths: sameDrawing ? linearPath : undefined })),
+      ],
       axes: [{ side: 0 }, {}],
       cursor: { drag: { x: true, y: false, setScale: true } },
     },
-    data,
+    columns(year),
     el,
   );
   await microtask();
@@ -82,17 +94,26 @@ async function direct(fromRecords: boolean): Promise<number> {
   return ms;
 }
 
-async function adapter(withParts: boolean): Promise<number> {
-  const el = host();
+/** The same drawing through the engine: straight 2 px lines, date axis on top, a cursor. */
+async function engine(size: Size, full: boolean): Promise<number> {
+  const el = host(size);
   const t0 = performance.now();
+  const graphs: GraphOptions[] = FIELDS.map((f, i) => ({
+    id: f,
+    valueField: f,
+    title: f,
+    color: COLORS[i],
+    line: full ? 'smoothed' : 'straight',
+    balloon: `[[title]] = [[value]]`,
+  }));
   const chart = new SerialChart({
     categoryField: 'DateTime',
     records: year,
-    dateAxis: { position: 'top' },
-    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, title: f, color: COLORS[i], balloon: `[[title]] = [[value]]` })),
+    dateAxis: { position: 'top', minorGrid: full },
+    graphs,
     cursor: {},
-    scrollbar: withParts ? { graph: 'f1' } : undefined,
-    legend: withParts ? {} : undefined,
+    scrollbar: full ? { graph: 'f1' } : undefined,
+    legend: full ? {} : undefined,
   });
   chart.write(el);
   await microtask();
@@ -100,19 +121,6 @@ async function adapter(withParts: boolean): Promise<number> {
   const ms = performance.now() - t0;
   chart.destroy();
   el.remove();
-  return ms;
-}
-
-/** The engine's own work before drawing: reading the records into columns. */
-async function reading(): Promise<number> {
-  const t0 = performance.now();
-  const chart = new SerialChart({
-    categoryField: 'DateTime',
-    records: year,
-    graphs: FIELDS.map((f, i) => ({ id: f, valueField: f, color: COLORS[i] })),
-  });
-  const ms = performance.now() - t0;
-  chart.destroy();
   return ms;
 }
 
@@ -170,11 +178,102 @@ async function markers(count: number): Promise<{ create: number; destroy: number
   return { create: (t1 - t0) / count, destroy: (t2 - t1) / count };
 }
 
-(window as unknown as Record<string, unknown>)['bench'] = async (count: number) => ({
-  direct: await runs(() => direct(false), count),
-  directFromRecords: await runs(() => direct(true), count),
-  adapter: await runs(() => adapter(false), count),
-  adapterWithParts: await runs(() => adapter(true), count),
-  reading: await runs(reading, count),
+(window as unknown as Record<string, unknown>)['bench'] = async (count: number, size: Size) => ({
+  direct: await runs(() => direct(size, true), count),
+  directOwnDrawing: await runs(() => direct(size, false), count),
+  engine: await runs(() => engine(size, false), count),
+  yearChart: await runs(() => engine(size, true), count),
   markers: await markers(300),
+});
+
+// ---- the sum-of-moisture chart of a year of hourly records, with the bands of its six budget lines
+
+const SUM_BUDGET = [38, 29, 25, 22, 15, 7].map((value, i) => ({ value, label: 'Line ' + (i + 1) }));
+const sumYear = records(8_760, 3_600_000).map((r) => ({ DateTime: r['DateTime'], SumAve: r['f3'], SumAveDisplay: r['f3'] }));
+const sumGuides = budgetGuides(SUM_BUDGET);
+
+async function sumEngine(size: Size): Promise<number> {
+  const el = host(size);
+  const t0 = performance.now();
+  const chart = new SerialChart(
+    mSumChartOptions({ data: sumYear, budgetLines: SUM_BUDGET, metric: 'EU' }, true, { pan: false }, mSumChartDescriptor.legend, false, false),
+  );
+  chart.write(el);
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  chart.destroy();
+  el.remove();
+  return ms;
+}
+
+/** The same bands and lines painted by a plain draw hook over uPlot directly. */
+function paintGuides(u: uPlot): void {
+  const ctx = u.ctx;
+  const { left, top, width, height } = u.bbox;
+  const ratio = devicePixelRatio || 1;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  for (const g of sumGuides) {
+    const y1 = u.valToPos(g.value, 'y', true);
+    if (g.toValue !== undefined) {
+      const y2 = u.valToPos(g.toValue, 'y', true);
+      ctx.globalAlpha = g.fillOpacity ?? 1;
+      ctx.fillStyle = g.fillColor!;
+      ctx.fillRect(left, Math.min(y1, y2), width, Math.abs(y2 - y1));
+    }
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = g.color!;
+    ctx.lineWidth = ratio;
+    ctx.setLineDash([g.dashLength! * ratio, g.dashLength! * ratio]);
+    ctx.beginPath();
+    ctx.moveTo(left, y1);
+    ctx.lineTo(left + width, y1);
+    ctx.stroke();
+    if (g.label) {
+      ctx.fillStyle = g.color!;
+      ctx.font = `${11 * ratio}px sans-serif`;
+      ctx.fillText(g.label, left + 4 * ratio, y1 - 2 * ratio);
+    }
+  }
+  ctx.restore();
+}
+
+async function sumDirect(size: Size): Promise<number> {
+  const el = host(size);
+  const t0 = performance.now();
+  const xs = new Float64Array(sumYear.length);
+  const ys = new Array<number | null>(sumYear.length);
+  for (let i = 0; i < sumYear.length; i++) {
+    xs[i] = Date.parse((sumYear[i].DateTime as string).replace(' ', 'T') + 'Z') / 1000;
+    ys[i] = sumYear[i].SumAve as number;
+  }
+  const u = new uPlot(
+    {
+      width: size.width,
+      height: size.height - 34,
+      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
+      legend: { show: false },
+      scales: { x: { time: true }, y: {} },
+      series: [{}, { label: 'SumAve', stroke: '#000088', width: 2, spanGaps: true, points: { show: false }, paths: linearPath }],
+      axes: [{ side: 0 }, { grid: { dash: [1, 1] } }],
+      cursor: { drag: { x: true, y: false, setScale: true } },
+      hooks: { drawAxes: [paintGuides] },
+    },
+    [xs, ys],
+    el,
+  );
+  await microtask();
+  finishDrawing(el);
+  const ms = performance.now() - t0;
+  u.destroy();
+  el.remove();
+  return ms;
+}
+
+(window as unknown as Record<string, unknown>)['benchSum'] = async (count: number, size: Size) => ({
+  direct: await runs(() => sumDirect(size), count),
+  engine: await runs(() => sumEngine(size), count),
 });

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRootComponent } from './app/core/app-root.component';
+import { AppRootComponent } from './app/shell/app-root.component';
 import { appConfig } from './app/app.config';
 import { ENVIRONMENT_NAME } from './app/core/environment';
 import { loadSettings } from './app/core/settings';

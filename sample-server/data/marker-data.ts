@@ -150,6 +150,12 @@ function common(sensorId: string, condition: UnitCondition) {
   };
 }
 
+/** The freshness, battery and alarm mark of a unit, as every marker answer carries them. */
+export function markerLook(sensorId: string): { freshness: string; battery: number; alarmEnabled: boolean } {
+  const { freshness, battery, alarmEnabled } = common(sensorId, conditionOf(sensorId));
+  return { freshness, battery, alarmEnabled };
+}
+
 /** The marker-data families the sample server answers, by request path. */
 export type MarkerDataPath =
   | 'map/temp-data-v2'

@@ -5,8 +5,22 @@ import { mapRoutes } from './map';
 import { feedbackRoutes } from './feedback';
 import { markerRoutes } from './markers';
 import { unitRemovalRoutes } from './unit-removal';
+import { chartRoutes } from './charts';
+import { alarmRoutes } from './alarm';
+import { mineralRoutes } from './mineral';
+import { overlayRoutes } from './overlays';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
-  return [...coreRoutes(farm), ...mapRoutes(farm), ...feedbackRoutes(farm), ...markerRoutes(farm), ...unitRemovalRoutes(farm)];
+  return [
+    ...coreRoutes(farm),
+    ...mapRoutes(farm),
+    ...feedbackRoutes(farm),
+    ...markerRoutes(farm),
+    ...unitRemovalRoutes(farm),
+    ...chartRoutes(farm),
+    ...alarmRoutes(farm),
+    ...mineralRoutes(farm),
+    ...overlayRoutes(farm),
+  ];
 }

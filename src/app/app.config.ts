@@ -5,10 +5,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from './core/ionic/ionic-services';
 import { AppSettings, SETTINGS } from './core/settings';
 import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';
+import { PAGE_TABLE } from './core/navigation/page-registry';
+import { PAGES } from './shell/pages';
 
 if (IS_PROD) {
   enableProdMode();
@@ -19,12 +21,14 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      // Dialog and notice texts are shown as plain text; the Messager relies on it for server messages.
+      provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
       provideHttpClient(
         withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
         withInterceptors(httpInterceptors),
       ),
       { provide: SETTINGS, useValue: settings },
+      { provide: PAGE_TABLE, useValue: PAGES },
     ],
   };
 }

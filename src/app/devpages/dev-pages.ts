@@ -1,19 +1,21 @@
-import { PageClass } from '../core/navigation/nav.service';
+import { PageLoader } from '../core/navigation/page-registry';
 
 /**
  * Developer pages: nothing in the app opens them. The app root pushes one over the
  * tabs when the address names it (`?devpage=<name>`), so browser tests can reach it.
  * Each is loaded only when named, so none adds to the app's start.
  */
-export const DEV_PAGES: Record<string, () => Promise<PageClass>> = {
+export const DEV_PAGES: Record<string, PageLoader> = {
   'messager-demo': () => import('./messager-demo/messager-demo.page').then((m) => m.MessagerDemoPage),
   'improvement-notes': () =>
     import('./improvement-notes-demo/improvement-notes-demo.page').then((m) => m.ImprovementNotesDemoPage),
   'chart-engine-demo': () => import('./chart-engine-demo/chart-engine-demo.page').then((m) => m.ChartEngineDemoPage),
+  'moisture-demo': () => import('./moisture-demo/moisture-demo.page').then((m) => m.MoistureDemoPage),
+  'available-data': () => import('./available-data-demo/available-data-demo.page').then((m) => m.AvailableDataDemoPage),
 };
 
-/** Loads the developer page named in a query string, if any. */
-export function devPageFromQuery(search: string): Promise<PageClass> | undefined {
+/** The loader of the developer page named in a query string, if any. */
+export function devPageFromQuery(search: string): PageLoader | undefined {
   const name = new URLSearchParams(search).get('devpage');
-  return name && Object.prototype.hasOwnProperty.call(DEV_PAGES, name) ? DEV_PAGES[name]() : undefined;
+  return name && Object.prototype.hasOwnProperty.call(DEV_PAGES, name) ? DEV_PAGES[name] : undefined;
 }

@@ -88,6 +88,19 @@ describe('MapService site list', () => {
     expect(first.values[0][0]).toBe(orchard);
   });
 
+  it('drops the cached list at every change of user, so the next user never reads the last one', () => {
+    const { service, http } = setUp();
+    const auth = TestBed.inject(AuthService);
+    read(service.getSites());
+    http.expectOne(SITES_URL).flush(sampleSites());
+
+    auth.logout();
+    auth.setCurrentUser({ id: 18, name: 'other', role: 'User', hasValves: false });
+    const next = read(service.getSites());
+    http.expectOne('map/sites?userId=18&required-server-version=').flush([]);
+    expect(next.values).toEqual([[]]);
+  });
+
   it('lets the readers of a dropped cache finish with their request while the next reader starts a new one', () => {
     const { service, http } = setUp();
     const early = read(service.getSites());

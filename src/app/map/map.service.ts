@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { EMPTY, Observable, catchError, map, shareReplay } from 'rxjs';
+import { EMPTY, Observable, catchError, firstValueFrom, map, shareReplay } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { PlatformService } from '../core/platform/platform.service';
 import { ForceUpdateService } from '../core/api/force-update.service';
+import { query } from '../core/api/request-options';
 import { Site } from './site';
 
 /** The server version that phone and tablet builds ask for. */
@@ -18,8 +19,20 @@ export class SiteListShapeError extends Error {
   }
 }
 
+/** The site list's reply as it comes: checked by `readSiteList` before anyone reads it. */
+export type SiteListReply = unknown;
+
+/**
+ * The unit removal's reply: the server answers 200 with a plain text or a JSON body, which the app
+ * never reads, so it is taken as text (a JSON parse of a plain text would turn the removal into a failure).
+ */
+export type UnitRemovalReply = string;
+
+const SITES_PATH = 'map/sites';
+const REMOVE_UNIT_PATH = 'map/remove-unit';
+
 /** Checks the reply's shape and links every marker to its layer. */
-export function readSiteList(reply: unknown): Site[] {
+export function readSiteList(reply: SiteListReply): Site[] {
   if (!Array.isArray(reply)) throw new SiteListShapeError();
   for (const site of reply as Partial<Site>[]) {
     if (!site || typeof site !== 'object' || !Array.isArray(site.layers)) throw new SiteListShapeError();
@@ -41,13 +54,21 @@ function statusOf(failure: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** The site list with its shared cache, and unit removal. The markers' data has a service of its own. */
+/**
+ * The site list with its shared cache, and unit removal; the markers' data has a service of its own. The
+ * cached list belongs to the signed-in user: it drops itself at every change of user.
+ */
 @Injectable({ providedIn: 'root' })
 export class MapService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthService);
   private readonly forceUpdate = inject(ForceUpdateService);
   private readonly platform = inject(PlatformService);
+
+  constructor() {
+    // Lives as long as the app: the service is a root singleton.
+    this.auth.authenticationChange.subscribe(() => this.refreshSites());
+  }
 
   /** Fixed when the service is made: phones and tablets ask for a newer server. */
   readonly requiredServerVersion =
@@ -74,9 +95,8 @@ export class MapService {
   }
 
   private requestSites(): Observable<Site[]> {
-    const userId = encodeURIComponent(String(this.auth.currentUser?.id));
-    const version = encodeURIComponent(this.requiredServerVersion);
-    return this.http.get<unknown>(`map/sites?userId=${userId}&required-server-version=${version}`).pipe(
+    const params = query({ userId: String(this.auth.currentUser?.id), 'required-server-version': this.requiredServerVersion });
+    return this.http.get<SiteListReply>(SITES_PATH, { params }).pipe(
       map(readSiteList),
       catchError((failure: unknown) => {
         if (statusOf(failure) === APP_EXPIRED_STATUS) this.forceUpdate.update();
@@ -86,7 +106,9 @@ export class MapService {
     );
   }
 
-  removeUnit(sensorId: string): Observable<unknown> {
-    return this.http.delete('map/remove-unit', { params: { sensorId: String(sensorId) } });
+  /** Removes the unit for all users; fails as the server client's road leaves a failure. */
+  removeUnit(sensorId: string): Promise<UnitRemovalReply> {
+    const params = query({ sensorId: String(sensorId) });
+    return firstValueFrom(this.http.delete(REMOVE_UNIT_PATH, { params, responseType: 'text' }));
   }
 }

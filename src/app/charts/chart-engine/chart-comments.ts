@@ -1,4 +1,4 @@
-import type { SerialChart } from './serial-chart';
+import type { ChartSurface } from './chart-surface';
 import { parseTimeText } from './time-text';
 
 /** One comment of a chart, as the comments loader answers them. */
@@ -64,7 +64,7 @@ export class ChartComments {
   /** Loads the categories with their colours. */
   commentsColorsLoader?: (receive: Receiver<readonly CommentColor[]>) => void;
 
-  private chart?: SerialChart;
+  private chart?: ChartSurface;
   private isEnabled = true;
   private list: ChartComment[] = [];
   private readonly colors = new Map<string, string>();
@@ -93,7 +93,7 @@ export class ChartComments {
   }
 
   /** Attaches to a chart, loads the colours and the comments. */
-  initComments(chart: SerialChart): void {
+  initComments(chart: ChartSurface): void {
     if (this.chart) this.detach();
     this.chart = chart;
     chart.comments = this;
@@ -158,7 +158,7 @@ export class ChartComments {
     onPick({ key: item.category, category: item.category, time: item.category });
   };
 
-  private ensureLayer(chart: SerialChart): HTMLDivElement {
+  private ensureLayer(chart: ChartSurface): HTMLDivElement {
     if (!this.layer || this.layer.parentNode !== chart.container) {
       this.layer = chart.container.ownerDocument.createElement('div');
       this.layer.className = 'ce-comments';
@@ -186,7 +186,7 @@ export class ChartComments {
     );
   }
 
-  private commentElement(chart: SerialChart, comment: ChartComment, plotLeft: number, plotWidth: number, open: boolean): HTMLElement {
+  private commentElement(chart: ChartSurface, comment: ChartComment, plotLeft: number, plotWidth: number, open: boolean): HTMLElement {
     const doc = chart.container.ownerDocument;
     const color = this.colors.get(String(comment.colorId)) ?? DEFAULT_COLOR;
     const x = chart.positionOfTime(parseTimeText(comment.date) * 1000) - plotLeft;
@@ -224,7 +224,7 @@ export class ChartComments {
   }
 
   /** A click on the flag opens the note; dragging it moves the comment to the record where it is let go. */
-  private dragToRedate(chart: SerialChart, flag: HTMLElement, el: HTMLElement, comment: ChartComment, x: number): void {
+  private dragToRedate(chart: ChartSurface, flag: HTMLElement, el: HTMLElement, comment: ChartComment, x: number): void {
     let start: { x: number; id: number } | null = null;
     let moved = false;
     flag.addEventListener('pointerdown', (e) => {

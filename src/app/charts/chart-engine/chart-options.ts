@@ -41,16 +41,16 @@ interface GuideLook {
   labelInside?: boolean;
   /** Top or bottom of a date guide (default top); left or right of a value guide (default left). */
   labelPosition?: GuideLabelPosition;
-  /** Degrees, clockwise. */
+  /** Degrees, clockwise; a rotated label at the bottom of a date guide runs upward. */
   labelRotation?: number;
   /** Drawn over the graphs instead of under them. */
   above?: boolean;
 }
 
-/** A line at a time, or a band from `date` to `toDate`. */
+/** A line at a time, or a band from `date` to `toDate`: time texts or milliseconds (wall clock, as `ChartDataItem.time`). */
 export interface DateGuide extends GuideLook {
-  date: string;
-  toDate?: string;
+  date: string | number;
+  toDate?: string | number;
 }
 
 /** A line at a value, or a band from `value` to `toValue`. */
@@ -92,13 +92,22 @@ export interface ValueAxisOptions {
   guides?: ValueGuide[];
 }
 
+/** A graph of a drawn chart, as options may name it (see `ChartGraph`). */
+export interface GraphLike {
+  readonly id: string;
+  readonly valueField: string;
+}
+
+/** Which graph a scrollbar or a fill names: a graph object, or a graph id, or a value field. */
+export type GraphRef = string | GraphLike;
+
 export type LineShape = 'smoothed' | 'straight' | 'step';
 
 export interface GraphFill {
   opacity: number;
   color?: string;
-  /** Fill down to this graph (its id) instead of down to the axis. */
-  toGraph?: string;
+  /** Fill down to this graph (the graph, its id or its value field) instead of down to the axis. */
+  toGraph?: GraphRef;
 }
 
 export interface BalloonLook {
@@ -128,6 +137,13 @@ export interface GraphOptions {
   valueAxis?: string;
   /** Bridges records without a value (default true). */
   connectGaps?: boolean;
+  /**
+   * Milliseconds: the line breaks where two of its values lie further apart in time than this,
+   * and passes over records without a value (other series' records merged between its own do not
+   * break it). Measured series whose missing hours are simply absent show their gaps this way;
+   * `connectGaps` is then not read.
+   */
+  gapAfter?: number;
   balloon?: BalloonTemplate | false;
   balloonLook?: BalloonLook;
   hidden?: boolean;
@@ -152,14 +168,19 @@ export interface CursorOptions {
 }
 
 export interface ScrollbarOptions {
-  /** Id of the graph previewed. */
-  graph: string;
+  /** The graph previewed: the graph, its id or its value field. */
+  graph: GraphRef;
   height?: number;
 }
 
 export interface LegendOptions {
   /** A click on an entry hides or shows its graph (default true). */
   toggles?: boolean;
+}
+
+export interface SetRecordsOptions {
+  /** Keeps the time range shown instead of showing all records (one drawing, no zoom reported). */
+  keepShownRange?: boolean;
 }
 
 export interface SerialChartOptions {
@@ -222,12 +243,14 @@ export interface SelectionStartEvent {
   target: EventTarget | null;
 }
 
-export interface ChartEvents {
+export interface ChartEvents<G = GraphLike> {
   zoomed: RecordRange;
   selectionStart: SelectionStartEvent;
   selected: RecordRange;
   /** After every drawing (data, zoom, size). */
   drawn: void;
+  /** The cursor stands at a record; any number of listeners may follow it. */
+  cursorMoved: ChartDataItem<G>;
 }
 
 /** The rectangle of the plot inside the chart's container, in pixels. */

@@ -1,16 +1,16 @@
-import type { SerialChart } from './serial-chart';
+/** A list of charts in the order they were first added; it knows nothing else of them. */
+export class ChartList<T extends { readonly container: HTMLElement }> {
+  private readonly charts = new Set<T>();
 
-const drawn = new Set<SerialChart>();
+  add(chart: T): void {
+    this.charts.add(chart);
+  }
 
-export function registerDrawnChart(chart: SerialChart): void {
-  drawn.add(chart);
-}
+  delete(chart: T): void {
+    this.charts.delete(chart);
+  }
 
-export function unregisterDrawnChart(chart: SerialChart): void {
-  drawn.delete(chart);
-}
-
-/** Every chart drawn now and not destroyed, on any page, in the order they were first drawn. */
-export function drawnCharts(): SerialChart[] {
-  return [...drawn];
+  all(): T[] {
+    return [...this.charts];
+  }
 }

@@ -1,5 +1,6 @@
 import uPlot from 'uplot';
 import { withAlpha } from './colors';
+import { linearPath } from './line-paths';
 
 type Drag = { mode: 'move' | 'start' | 'end'; x: number; min: number; max: number; id: number };
 
@@ -87,7 +88,7 @@ export class ChartScrollbar {
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       scales: { x: { time: true, range: (_u, min, max) => (min === max ? [min - 60, max + 60] : [min, max]) } },
       axes: [{ show: false }, { show: false }],
-      series: [{}, { stroke: withAlpha(this.color, 0.8), width: 1, fill: withAlpha(this.color, 0.2), spanGaps: true, points: { show: false } }],
+      series: [{}, { stroke: withAlpha(this.color, 0.8), width: 1, fill: withAlpha(this.color, 0.2), spanGaps: true, paths: linearPath, points: { show: false } }],
     };
     this.u = new uPlot(opts, this.data, (u, init) => {
       this.track.insertBefore(u.root, this.window);

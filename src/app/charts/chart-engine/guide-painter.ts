@@ -39,6 +39,11 @@ interface LabelPlace {
   y: number;
   align: CanvasTextAlign;
   baseline: CanvasTextBaseline;
+  /** A rotated label runs upward from its place (labels at the bottom stay inside the plot). */
+  upward?: boolean;
+  /** A label left-aligned at `x` that would pass this edge goes to the other side of `flipAt`. */
+  rightEdge?: number;
+  flipAt?: number;
 }
 
 function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, place: LabelPlace): void {
@@ -51,12 +56,21 @@ function drawLabel(ctx: CanvasRenderingContext2D, guide: Guide, ratio: number, p
   ctx.translate(place.x, place.y);
   const rotation = guide.labelRotation ?? 0;
   if (rotation) {
-    ctx.rotate((rotation * Math.PI) / 180);
+    const degrees = place.upward ? -Math.abs(rotation) : rotation;
+    ctx.rotate((degrees * Math.PI) / 180);
     ctx.textAlign = 'left';
     ctx.textBaseline = 'middle';
   } else {
     ctx.textAlign = place.align;
     ctx.textBaseline = place.baseline;
+    // A line's label near the plot's right edge (the NOW line) is written to the line's left instead.
+    if (place.align === 'left' && place.rightEdge !== undefined && place.flipAt !== undefined) {
+      const width = ctx.measureText(guide.label).width;
+      if (place.x + width > place.rightEdge) {
+        ctx.translate(2 * (place.flipAt - place.x), 0);
+        ctx.textAlign = 'right';
+      }
+    }
   }
   ctx.fillText(guide.label, 0, 0);
   ctx.restore();
@@ -94,6 +108,9 @@ export function paintDateGuide(ctx: CanvasRenderingContext2D, box: CanvasBox, ra
     y: atBottom ? (inside ? bottom - gap : bottom + gap) : inside ? top + gap : top - gap,
     align: x2 === null ? 'left' : 'center',
     baseline: atBottom === inside ? 'bottom' : 'top',
+    upward: atBottom && inside,
+    rightEdge: inside ? box.left + box.width : undefined,
+    flipAt: x1,
   });
   if (inside) ctx.restore();
 }

@@ -1,6 +1,6 @@
 /** The charts of the app draw through this folder; nothing outside it knows the drawing library. */
 export * from './chart-options';
-export { SerialChart, ChartGraph, ChartValueAxis, ChartDateAxis } from './serial-chart';
+export { SerialChart, ChartGraph, ChartValueAxis, ChartDateAxis, drawnCharts } from './serial-chart';
 export { ChartCursor } from './chart-cursor';
 export { ChartDrawing, measureText } from './chart-drawing';
 export type { DrawnShape, RectShape, CircleShape, LineShape as DrawnLineShape, TextShape, BalloonShape } from './chart-drawing';
@@ -8,6 +8,8 @@ export { ChartComments } from './chart-comments';
 export type { ChartComment, CommentColor, CommentPick, Receiver } from './chart-comments';
 export { createMiniChart } from './mini-chart';
 export type { MiniChartOptions } from './mini-chart';
-export { drawnCharts } from './chart-registry';
-export { parseTimeText } from './time-text';
+export type { ChartSurface, ChartAddOn } from './chart-surface';
+export { formatTimeText, parseTimeText } from './time-text';
 export type { IndexRange } from './index-range';
+export { renderBalloon } from './balloon-text';
+export type { BalloonValues } from './balloon-text';

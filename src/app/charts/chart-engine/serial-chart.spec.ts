@@ -1,8 +1,7 @@
 const { canvasCalls } = await vi.hoisted(() => import('./testing/canvas-fakes'));
 import { RecordRange, SerialChartOptions } from './chart-options';
-import { drawnCharts } from './chart-registry';
 import { createMiniChart } from './mini-chart';
-import { SerialChart } from './serial-chart';
+import { drawnCharts, SerialChart } from './serial-chart';
 
 /** Records 15 minutes apart from 2024-05-01 00:00, with `a` = index and `b` = 100 + index. */
 function records(count: number, from = 0): Record<string, unknown>[] {
@@ -280,6 +279,17 @@ describe('SerialChart guides', () => {
     expect(log).toContainEqual(expect.objectContaining({ name: 'moveTo', args: [area.left, expect.closeTo(area.top + area.height * 0.75)] }));
   });
 
+  it('writes the label of a line at the plot\'s right edge to the line\'s left', () => {
+    const chart = chartOf({ dateAxis: { guides: [{ date: '2024-05-01 04:45', label: 'NOW' }] } });
+    const log = calls(chart);
+    const now = chart.positionOfIndex(19);
+    const at = log.findIndex((c) => c.name === 'translate' && c.args[0] === now + 4);
+    const write = log.findIndex((c) => c.name === 'fillText' && c.args[0] === 'NOW');
+    expect(at).toBeGreaterThan(-1);
+    // Moved back across the line, right-aligned: it ends 4 px before the line.
+    expect(log.slice(at + 1, write).filter((c) => c.name === 'translate').map((c) => c.args)).toEqual([[-8, 0]]);
+  });
+
   it('skips guides whose date cannot be read', () => {
     const chart = chartOf({ dateAxis: { guides: [{ date: 'soon', label: 'Bad' }] } });
     expect(calls(chart).some((c) => c.name === 'fillText' && c.args[0] === 'Bad')).toBe(false);
@@ -425,6 +435,7 @@ describe('SerialChart drawing and lifecycle', () => {
     const chart = chartOf({}, false);
     expect(drawnCharts()).not.toContain(chart);
     const host = document.createElement('div');
+    document.body.appendChild(host);
     hosts.push(host);
     chart.write(host);
     expect(drawnCharts()).toContain(chart);
@@ -462,5 +473,261 @@ describe('SerialChart drawing and lifecycle', () => {
     }
     expect(host.children).toHaveLength(0);
     expect(drawnCharts()).toHaveLength(before);
+  });
+});
+
+/** A host that reports a size, as a laid-out element does (the test DOM lays nothing out). */
+function sizedHost(width: number, height: number): HTMLElement {
+  const host = document.createElement('div');
+  Object.defineProperty(host, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(host, 'clientHeight', { configurable: true, get: () => height });
+  (host as unknown as { resize(w: number, h: number): void }).resize = (w, h) => {
+    width = w;
+    height = h;
+  };
+  document.body.appendChild(host);
+  hosts.push(host);
+  return host;
+}
+
+/** Resize observers that the test fires by hand. */
+function fakeResizeObservers(): { fire(): void } {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        callbacks.push(this.cb);
+      }
+      disconnect() {
+        const i = callbacks.indexOf(this.cb);
+        if (i >= 0) callbacks.splice(i, 1);
+      }
+    },
+  );
+  return { fire: () => [...callbacks].forEach((cb) => cb()) };
+}
+
+describe('SerialChart placement and lifetime', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows one chart per element: writing another takes the first out without destroying it', () => {
+    const host = sizedHost(600, 300);
+    const first = chartOf({}, false);
+    const second = chartOf({}, false);
+    first.write(host);
+    second.write(host);
+    expect([...host.children]).toEqual([second.container]);
+    expect(first.isShown).toBe(false);
+    expect(first.isDrawn).toBe(true);
+    expect(drawnCharts()).toContain(second);
+    expect(drawnCharts()).not.toContain(first);
+    // The chart taken out can be shown elsewhere again (the phone's table page).
+    const other = sizedHost(600, 300);
+    first.write(other);
+    expect(drawnCharts()).toEqual(expect.arrayContaining([first, second]));
+  });
+
+  it('leaves the element it stood in when written elsewhere, so that element shows nothing', () => {
+    const a = sizedHost(600, 300);
+    const b = sizedHost(600, 300);
+    const chart = chartOf({}, false);
+    chart.write(a);
+    chart.write(b);
+    const next = chartOf({}, false);
+    next.write(a);
+    expect(chart.container.parentElement).toBe(b);
+    expect(chart.isShown).toBe(true);
+  });
+
+  it.each([
+    ['shown nowhere is destroyed at once', false],
+    ['still shown is kept', true],
+  ])('a released chart %s', (_name, shown) => {
+    const host = sizedHost(600, 300);
+    const chart = chartOf({}, false);
+    if (shown) chart.write(host);
+    chart.release();
+    expect(chart.isDrawn).toBe(shown);
+    if (shown) expect(chart.isShown).toBe(true);
+    else expect(() => chart.write(host)).toThrow('The chart was destroyed');
+  });
+
+  it('destroys a released chart once another chart takes its element', () => {
+    const host = sizedHost(600, 300);
+    const old = chartOf({}, false);
+    old.write(host);
+    old.release();
+    expect(old.isDrawn).toBe(true);
+    chartOf({}, false).write(host);
+    expect(old.isDrawn).toBe(false);
+    expect(() => old.write(host)).toThrow('The chart was destroyed');
+  });
+
+  it('lists only charts in the document', () => {
+    const host = sizedHost(600, 300);
+    const chart = chartOf({}, false);
+    chart.write(host);
+    host.remove();
+    expect(drawnCharts()).not.toContain(chart);
+    document.body.appendChild(host);
+    expect(drawnCharts()).toContain(chart);
+  });
+
+  it('leaves a chart alone while its host has no size, and draws once it has one', () => {
+    const observers = fakeResizeObservers();
+    const host = sizedHost(0, 0);
+    const chart = chartOf({ width: undefined, height: undefined }, false);
+    const drawnEvents = vi.fn();
+    chart.on('drawn', drawnEvents);
+    chart.write(host);
+    expect(chart.isDrawn).toBe(false);
+    expect(host.querySelector('canvas')).toBeNull();
+    (host as unknown as { resize(w: number, h: number): void }).resize(500, 250);
+    observers.fire();
+    expect(chart.isDrawn).toBe(true);
+    expect(chart.plotArea.width).toBeGreaterThan(0);
+    const width = chart.plotArea.width;
+    // Hidden again (a page under another on the stack): no drawing at some stand-in size.
+    (host as unknown as { resize(w: number, h: number): void }).resize(0, 0);
+    observers.fire();
+    chart.write(host);
+    expect(chart.plotArea.width).toBe(width);
+  });
+
+  it('stops following the size of an element it was taken out of', () => {
+    const observers = fakeResizeObservers();
+    const host = sizedHost(600, 300);
+    const chart = chartOf({ width: undefined, height: undefined }, false);
+    chart.write(host);
+    chartOf({}, false).write(host);
+    const drawnEvents = vi.fn();
+    chart.on('drawn', drawnEvents);
+    (host as unknown as { resize(w: number, h: number): void }).resize(300, 200);
+    observers.fire();
+    expect(drawnEvents).not.toHaveBeenCalled();
+  });
+});
+
+describe('SerialChart without records', () => {
+  it('draws no date labels, ticks or grid, and draws them once records arrive', () => {
+    const chart = chartOf({ records: [], dateAxis: { minorGrid: true } });
+    const texts = () => calls(chart).filter((c) => c.name === 'fillText').map((c) => String(c.args[0]));
+    expect(texts().some((t) => /Jan|1970|00:00/.test(t))).toBe(false);
+    calls(chart).length = 0;
+    chart.setRecords(records(20));
+    expect(texts().some((t) => /\d\d:\d\d/.test(t))).toBe(true);
+  });
+});
+
+describe('SerialChart graph names and cursor listeners', () => {
+  it.each([
+    ['its id', 'b'],
+    ['its value field', 'bField'],
+  ])('previews and fills to a graph named by %s', (_name, ref) => {
+    const chart = chartOf({
+      records: records(20).map((r) => ({ ...r, bField: r['b'] })),
+      graphs: [
+        { id: 'a', valueField: 'a', color: '#ff0000', fill: { opacity: 0.3, toGraph: ref } },
+        { id: 'b', valueField: 'bField', color: '#00aa00' },
+      ],
+      valueAxes: [{ id: 'left' }],
+      scrollbar: { graph: ref },
+    });
+    expect(chart.graphOf(ref)).toBe(chart.graph('b'));
+    const band = calls(chart).find((c) => c.name === 'fill' && c.fillStyle === 'rgba(255,0,0,0.3)');
+    expect(band).toBeDefined();
+    const preview = canvasCalls.get(chart.container.querySelector<HTMLCanvasElement>('.ce-scrollbar canvas')!)!;
+    expect(preview.some((c) => c.strokeStyle === 'rgba(0,170,0,0.8)')).toBe(true);
+  });
+
+  it('names a graph by the graph object, and only one of its own chart', () => {
+    const chart = chartOf({}, false);
+    const other = chartOf({}, false);
+    expect(chart.graphOf(chart.graph('a'))).toBe(chart.graph('a'));
+    expect(chart.graphOf(other.graph('a'))).toBeUndefined();
+    expect(chart.graphOf('nothing')).toBeUndefined();
+  });
+
+  it('lets several listeners follow the cursor, beside the replaceable hide', () => {
+    const chart = chartOf({ cursor: {} });
+    const seen: number[][] = [[], []];
+    const stop = chart.on('cursorMoved', (item) => seen[0].push(item.index));
+    chart.on('cursorMoved', (item) => seen[1].push(item.points.length));
+    chart.cursor!.hide = () => undefined;
+    mouse(over(chart), 'mousemove', chart.positionOfIndex(7) - chart.plotArea.left);
+    stop();
+    mouse(over(chart), 'mousemove', chart.positionOfIndex(9) - chart.plotArea.left);
+    over(chart).dispatchEvent(new MouseEvent('mouseleave'));
+    expect(seen).toEqual([[7], [2, 2]]);
+    expect(chart.cursor!.index).toBe(9);
+  });
+});
+
+describe('SerialChart with more records than pixel columns', () => {
+  it('still reads every record for the cursor and its items', () => {
+    const chart = chartOf({ width: 200, records: records(3000), cursor: {} });
+    const seen: number[] = [];
+    chart.on('cursorMoved', (item) => seen.push(item.index));
+    const x = chart.positionOfIndex(1237);
+    expect(chart.indexAtPosition(x)).toBe(1237);
+    mouse(over(chart), 'mousemove', x - chart.plotArea.left);
+    expect(seen.at(-1)).toBe(chart.indexAtPosition(x));
+    expect(chart.dataItem(1237)!.points.map((p) => p.value)).toEqual([1237, 1337]);
+    expect(chart.records).toHaveLength(3000);
+  });
+});
+
+describe('SerialChart date guides and kept ranges', () => {
+  it('places a date guide given in milliseconds where its time text would stand', () => {
+    const at = Date.UTC(2024, 4, 1, 1, 0);
+    const chart = chartOf({
+      dateAxis: {
+        guides: [
+          { date: at, color: '#123456' },
+          { date: '2024-05-01 01:00', color: '#654321' },
+          { date: at + 3_600_000, toDate: '2024-05-01 03:00', fillColor: '#00f8ea' },
+        ],
+      },
+    });
+    const log = calls(chart);
+    const x = (color: string) => log.find((c) => c.name === 'moveTo' && c.strokeStyle === color)!.args[0];
+    expect(x('#123456')).toBeCloseTo(chart.positionOfIndex(4));
+    expect(x('#123456')).toBe(x('#654321'));
+    const band = log.find((c) => c.name === 'fillRect' && c.fillStyle === '#00f8ea')!.args as number[];
+    expect(band[0]).toBeCloseTo(chart.positionOfIndex(8));
+    expect(band[0] + band[2]).toBeCloseTo(chart.positionOfIndex(12));
+  });
+
+  it.each([
+    ['top', Math.PI / 2],
+    ['bottom', -Math.PI / 2],
+  ] as const)('turns a rotated label at the %s of the plot into it', (labelPosition, angle) => {
+    const chart = chartOf({ dateAxis: { guides: [{ date: '2024-05-01 01:00', label: 'NOW', labelRotation: 90, labelPosition }] } });
+    expect(calls(chart)).toContainEqual(expect.objectContaining({ name: 'rotate', args: [angle] }));
+  });
+
+  it('replaces the records keeping the shown time range: one drawing, no zoom reported', () => {
+    const chart = chartOf();
+    chart.zoomToIndexes(4, 8);
+    const zoomed = vi.fn();
+    const drawn = vi.fn();
+    chart.on('zoomed', zoomed);
+    chart.on('drawn', drawn);
+    // Finer records merged into the shown part: 5-minute steps between 01:00 and 02:00.
+    const finer = records(20).flatMap((r, i) =>
+      i >= 4 && i < 8 ? [r, { time: String(r['time']).replace(/:(\d\d)$/, (_m, mm) => ':' + String(Number(mm) + 5).padStart(2, '0')), a: 500, b: 0 }] : [r],
+    );
+    chart.setRecords(finer, { keepShownRange: true });
+    expect(zoomed).not.toHaveBeenCalled();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    const shown = chart.shownRange()!;
+    expect([chart.records[shown.start]['time'], chart.records[shown.end]['time']]).toEqual(['2024-05-01 01:00', '2024-05-01 02:00']);
+    // The finer records' values count for the value axis.
+    expect(chart.valueAxes[0].range()!.max).toBeGreaterThanOrEqual(500);
+    chart.setRecords(records(20));
+    expect(zoomed).toHaveBeenCalledTimes(1);
+    expect(chart.shownRange()).toEqual({ start: 0, end: 19 });
   });
 });

@@ -13,64 +13,28 @@ import {
   DateGuide,
   GraphOptions,
   GraphPoint,
+  GraphRef,
   LegendToggle,
-  LineShape,
   MobileCursorField,
   PlotArea,
   RecordRange,
   SerialChartOptions,
-  TimeUnit,
+  SetRecordsOptions,
   ValueAxisOptions,
   ValueGuide,
 } from './chart-options';
-import { registerDrawnChart, unregisterDrawnChart } from './chart-registry';
+import { ChartList } from './chart-registry';
+import type { ChartSurface } from './chart-surface';
 import { ChartScrollbar } from './chart-scrollbar';
 import { ensureChartStyles } from './chart-styles';
 import { withAlpha } from './colors';
-import { CanvasBox, CHART_FONT, paintDateGuide, paintValueGuide } from './guide-painter';
+import { CanvasBox, paintDateGuide, paintValueGuide } from './guide-painter';
+import { pixelRatio } from './line-paths';
 import { clampIndexRange, IndexRange, indexRangeIn, nearestIndex, positionRange } from './index-range';
-import { axisTimeLabel as axisLabel, parseTimeText } from './time-text';
+import { plotOptions, PlotCallbacks, PlotModel } from './plot-options';
+import { parseTimeText } from './time-text';
 
 const MINUTE = 60;
-const HOUR = 3600;
-const DAY = 86400;
-const MONTH = 30 * DAY;
-const YEAR = 365 * DAY;
-const TIME_STEPS = [
-  1, 5, 10, 15, 30, MINUTE, 5 * MINUTE, 10 * MINUTE, 15 * MINUTE, 30 * MINUTE, HOUR, 2 * HOUR, 3 * HOUR, 4 * HOUR,
-  6 * HOUR, 8 * HOUR, 12 * HOUR, DAY, 2 * DAY, 3 * DAY, 4 * DAY, 5 * DAY, 7 * DAY, 10 * DAY, 15 * DAY, MONTH,
-  2 * MONTH, 3 * MONTH, 4 * MONTH, 6 * MONTH, YEAR, 2 * YEAR, 5 * YEAR, 10 * YEAR,
-];
-const UNIT_SECONDS: Record<TimeUnit, number> = { second: 1, minute: MINUTE, hour: HOUR, day: DAY };
-
-/**
- * Where records lie closer than a pixel the line is a dense zigzag, and stroking it wide costs the
- * browser far more than stroking it several times one device pixel wide, side by side; it looks the same.
- */
-function denseAware(builder: uPlot.Series.PathBuilder): uPlot.Series.PathBuilder {
-  return (u, si, i0, i1) => {
-    const paths = builder(u, si, i0, i1);
-    const stroke = paths?.stroke;
-    if (!paths || !(stroke instanceof Path2D) || i1 - i0 < u.bbox.width * 1.5) return paths;
-    const ratio = pixelRatio();
-    const copies = Math.round((u.series[si].width ?? 1) * ratio);
-    if (copies < 2 || typeof DOMMatrix === 'undefined') return paths;
-    const wide = new Path2D();
-    for (let k = 0; k < copies; k++) wide.addPath(stroke, new DOMMatrix([1, 0, 0, 1, k, k]));
-    return { ...paths, stroke: wide, _width: 1 / ratio } as uPlot.Series.Paths;
-  };
-}
-
-const linearPath = denseAware(uPlot.paths.linear!());
-const splinePath = uPlot.paths.spline!();
-const steppedPath = denseAware(uPlot.paths.stepped!({ align: 1 }));
-/** Smoothing is invisible where records lie closer than a few pixels; straight paths are far cheaper there. */
-const smoothedPath: uPlot.Series.PathBuilder = (u, si, i0, i1) =>
-  (i1 - i0) * 3 > u.bbox.width / pixelRatio() ? linearPath(u, si, i0, i1) : splinePath(u, si, i0, i1);
-
-function pixelRatio(): number {
-  return (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1;
-}
 
 function toValue(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
@@ -82,6 +46,20 @@ function toValue(v: unknown): number | null {
 }
 
 type Handler<T> = (event: T) => void;
+
+/** A guide's time: milliseconds on the wall-clock scale, or a time text. */
+function guideSeconds(time: string | number): number {
+  return typeof time === 'number' ? (Number.isFinite(time) ? time / 1000 : NaN) : parseTimeText(time);
+}
+
+const drawn = new ChartList<SerialChart>();
+/** The chart each element shows; an element shows at most one. */
+const shownIn = new WeakMap<HTMLElement, SerialChart>();
+
+/** Every chart drawn now and in the document, on any page, in the order they were first drawn. */
+export function drawnCharts(): SerialChart[] {
+  return drawn.all().filter((c) => c.isDrawn && c.container.isConnected);
+}
 
 /** One line of a chart. */
 export class ChartGraph {
@@ -197,7 +175,7 @@ export class ChartDateAxis {
  * A serial time chart. It is configured first, then drawn into an element with `write`; the
  * records are the chart's data items in time order, each placed by its time text.
  */
-export class SerialChart {
+export class SerialChart implements ChartSurface {
   /** The chart id the app gives its charts (comments and statistics name charts by it). */
   id?: string;
   /** The comments add-on attached to the chart, if any. */
@@ -220,6 +198,8 @@ export class SerialChart {
   handleMouseMove: (e: MouseEvent) => void = (e) => this.plotMouseMove?.(e);
 
   private readonly options: SerialChartOptions;
+  private released = false;
+  private quietZoom = false;
   private recs: readonly ChartRecord[] = [];
   private xs = new Float64Array(0);
   private u?: uPlot;
@@ -282,15 +262,31 @@ export class SerialChart {
    * Replaces the records and shows all of them. Records out of time order are sorted (stably);
    * the chart keeps them as given otherwise and never changes them.
    */
-  setRecords(records: readonly ChartRecord[]): void {
+  setRecords(records: readonly ChartRecord[], options: SetRecordsOptions = {}): void {
+    const kept = options.keepShownRange ? this.shownPositions() : null;
     this.prepare(records);
     this.pendingZoom = null;
     const u = this.u;
-    if (u) {
-      u.batch(() => u.setData(this.alignedData(), true));
-      this.scrollbarData();
-      this.flush();
+    if (!u) {
+      this.pendingZoom = kept;
+      return;
     }
+    if (kept) {
+      // One drawing at the range shown, and no zoom reported: nobody zoomed.
+      this.quietZoom = true;
+      try {
+        u.batch(() => {
+          u.setData(this.alignedData(), true);
+          u.setScale('x', { min: kept[0], max: kept[1] });
+        });
+      } finally {
+        this.quietZoom = false;
+      }
+    } else {
+      u.batch(() => u.setData(this.alignedData(), true));
+    }
+    this.scrollbarData();
+    this.flush();
   }
 
   /** Adds a graph; a drawn chart is drawn again with it. */
@@ -309,27 +305,50 @@ export class SerialChart {
     return this.graphs.find((g) => g.id === id);
   }
 
+  /** The graph a scrollbar or fill names: the object itself, else by id, else by value field. */
+  graphOf(ref: GraphRef | undefined): ChartGraph | undefined {
+    if (ref === undefined) return undefined;
+    if (typeof ref !== 'string') return this.graphs.find((g) => g === ref);
+    return this.graph(ref) ?? this.graphs.find((g) => g.valueField === ref);
+  }
+
   // ---- drawing
 
-  /** Draws the chart into `element`, or draws it again there after a change of layout. */
+  /**
+   * Draws the chart into `element`, or draws it again there after a change of layout. A chart
+   * that `element` showed before is taken out of it (not destroyed: it may be shown elsewhere
+   * again), and this chart leaves the element it stood in before. A host without a size (hidden)
+   * leaves the chart as it is until the host has a size again.
+   */
   write(element: HTMLElement): void {
     if (this.destroyed) throw new Error('The chart was destroyed');
     ensureChartStyles(element.ownerDocument);
+    const previous = shownIn.get(element);
+    if (previous && previous !== this) previous.takeOut();
     if (this.host !== element || this.container.parentNode !== element) {
+      if (this.host && this.host !== element) this.takeOut();
       element.appendChild(this.container);
       this.host = element;
+      shownIn.set(element, this);
       this.observe(element);
     }
+    drawn.add(this);
     this.ensureParts();
-    const size = this.measure();
-    if (!this.u) this.build(size.width, size.height);
-    else {
-      this.resize(size.width, size.height);
-      // Only a chart with a cursor follows its place on the page.
-      (this.u as { syncRect?: (defer?: boolean) => void }).syncRect?.(false);
-    }
-    registerDrawnChart(this);
-    this.flush();
+    this.drawAtHostSize();
+  }
+
+  /**
+   * The maker no longer needs the chart: it is destroyed now if it is shown nowhere, otherwise
+   * as soon as it is taken out of the element showing it.
+   */
+  release(): void {
+    this.released = true;
+    if (!this.host) this.destroy();
+  }
+
+  /** Whether the chart stands in an element now. */
+  get isShown(): boolean {
+    return !!this.host && this.container.parentNode === this.host;
   }
 
   /** Draws again with the current guides and options. */
@@ -352,6 +371,8 @@ export class SerialChart {
     this.destroyed = true;
     this.comments?.detach();
     this.resizeObserver?.disconnect();
+    if (this.host && shownIn.get(this.host) === this) shownIn.delete(this.host);
+    this.host = undefined;
     this.cursor?.destroy();
     this.drawingLayer?.destroy();
     this.scrollbar?.destroy();
@@ -359,7 +380,7 @@ export class SerialChart {
     this.u = undefined;
     this.container.remove();
     this.listeners.clear();
-    unregisterDrawnChart(this);
+    drawn.delete(this);
   }
 
   /** Rectangles, circles, lines, texts and balloons drawn over the chart. */
@@ -468,18 +489,18 @@ export class SerialChart {
 
   // ---- events
 
-  on<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents[K]>): () => void {
+  on<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents<ChartGraph>[K]>): () => void {
     let set = this.listeners.get(type);
     if (!set) this.listeners.set(type, (set = new Set()));
     set.add(handler as Handler<unknown>);
     return () => this.off(type, handler);
   }
 
-  off<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents[K]>): void {
+  off<K extends keyof ChartEvents>(type: K, handler: Handler<ChartEvents<ChartGraph>[K]>): void {
     this.listeners.get(type)?.delete(handler as Handler<unknown>);
   }
 
-  private emit<K extends keyof ChartEvents>(type: K, event: ChartEvents[K]): void {
+  private emit<K extends keyof ChartEvents>(type: K, event: ChartEvents<ChartGraph>[K]): void {
     const set = this.listeners.get(type);
     if (!set) return;
     for (const handler of [...set]) {
@@ -549,7 +570,7 @@ export class SerialChart {
     const doc = this.container.ownerDocument;
     const o = this.options;
     if (o.scrollbar && !this.scrollbar) {
-      const graph = this.graph(o.scrollbar.graph);
+      const graph = this.graphOf(o.scrollbar.graph);
       this.scrollbar = new ChartScrollbar(doc, o.scrollbar.height ?? 30, graph?.color ?? '#888888', (min, max) =>
         this.zoomToPositions(min, max),
       );
@@ -569,18 +590,45 @@ export class SerialChart {
 
   private scrollbarData(): void {
     if (!this.scrollbar) return;
-    const graph = this.graph(this.options.scrollbar!.graph);
+    const graph = this.graphOf(this.options.scrollbar!.graph);
     this.scrollbar.setData(this.xs, graph ? graph.column : new Array(this.xs.length).fill(null));
   }
 
-  private measure(): { width: number; height: number } {
+  /** The size to draw at; null while the host gives no size (hidden, or not laid out). */
+  private measure(): { width: number; height: number } | null {
     const o = this.options;
     const host = this.host!;
-    const width = o.width ?? (host.clientWidth || 400);
-    const total = o.height ?? (host.clientHeight || 300);
+    const width = o.width ?? host.clientWidth;
+    const total = o.height ?? host.clientHeight;
+    if (!width || !total) return null;
     const extra = (this.scrollbar ? this.scrollbar.height + 4 : 0) + (this.legend?.element.offsetHeight ?? 0);
     this.container.style.width = o.width ? width + 'px' : '100%';
     return { width, height: Math.max(40, total - extra) };
+  }
+
+  /** Leaves the element the chart stands in; a released chart is destroyed then. */
+  private takeOut(): void {
+    const host = this.host;
+    if (!host) return;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    if (shownIn.get(host) === this) shownIn.delete(host);
+    if (this.container.parentNode === host) this.container.remove();
+    this.host = undefined;
+    if (this.released) this.destroy();
+  }
+
+  /** Draws at the host's size, or leaves the chart alone while the host has none. */
+  private drawAtHostSize(): void {
+    const size = this.measure();
+    if (!size) return;
+    if (!this.u) this.build(size.width, size.height);
+    else {
+      this.resize(size.width, size.height);
+      // Only a chart with a cursor follows its place on the page.
+      (this.u as { syncRect?: (defer?: boolean) => void }).syncRect?.(false);
+    }
+    this.flush();
   }
 
   private observe(element: HTMLElement): void {
@@ -588,9 +636,13 @@ export class SerialChart {
     const auto = this.options.autoResize ?? (this.options.width === undefined || this.options.height === undefined);
     if (!auto || typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => {
-      if (!this.u || this.destroyed) return;
+      if (this.destroyed || this.host !== element) return;
       const size = this.measure();
-      if (size.width !== this.size.width || size.height !== this.size.height) {
+      if (!size) return;
+      if (!this.u) {
+        this.build(size.width, size.height);
+        this.flush();
+      } else if (size.width !== this.size.width || size.height !== this.size.height) {
         this.resize(size.width, size.height);
         this.flush();
       }
@@ -612,7 +664,7 @@ export class SerialChart {
 
   private build(width: number, height: number): void {
     this.size = { width, height };
-    const opts = this.uplotOptions(width, height);
+    const opts = plotOptions(this.plotModel(width, height), this.plotCallbacks);
     const u = new uPlot(opts, this.alignedData(), (self, init) => {
       this.plotHost.appendChild(self.root);
       self.batch(() => init());
@@ -759,223 +811,98 @@ export class SerialChart {
     over.addEventListener('pointercancel', end);
   }
 
-  private uplotOptions(width: number, height: number): uPlot.Options {
-    const o = this.options;
-    const fontSize = o.fontSize ?? 11;
-    const font = `${fontSize}px ${CHART_FONT}`;
-    // Charts without any axis labels (marker charts) need no room round the plot.
-    const bare = this.dateAxis.options.labels === false && this.valueAxes.every((a) => a.options.labels === false || a.options.inside);
-    const scales: uPlot.Scales = {
-      x: {
-        time: true,
-        range: (_u, min, max) => (min == null || max == null ? [0, DAY] : min === max ? [min - MINUTE, max + MINUTE] : [min, max]),
-      },
-    };
-    for (const axis of this.valueAxes) scales[axis.id] = this.scaleOf(axis.options);
-    const series: uPlot.Series[] = [{}];
-    const bands: uPlot.Band[] = [];
-    this.graphs.forEach((g, i) => {
-      series.push(this.seriesOf(g));
-      const toGraph = g.options.fill?.toGraph;
-      if (toGraph) {
-        const to = this.graphs.findIndex((other) => other.id === toGraph);
-        if (to >= 0) {
-          bands.push({ series: [i + 1, to + 1], fill: withAlpha(g.options.fill!.color ?? g.color, g.options.fill!.opacity) });
-        }
-      }
-    });
+  /** The chart as plain values for the plot's options. */
+  private plotModel(width: number, height: number): PlotModel {
     return {
       width,
       height,
-      tzDate: (ts) => uPlot.tzDate(new Date(ts * 1e3), 'Etc/UTC'),
-      padding: bare ? [2, 2, 2, 2] : [10, 12, 10, 8],
-      legend: { show: false },
-      scales,
-      series,
-      bands,
-      axes: [this.dateAxisOf(font), ...this.valueAxes.map((a) => this.valueAxisOf(a.options, a.id, font))],
-      cursor: this.cursorOptions(),
-      select: { show: !!o.cursor, left: 0, top: 0, width: 0, height: 0 },
-      hooks: {
-        setScale: [
-          (_u, key) => {
-            if (key === 'x') {
-              this.zoomDirty = true;
-              this.scheduleFlush();
-            }
-          },
-        ],
-        setCursor: [(u) => this.cursorMoved(u)],
-        setSelect: [(u) => this.selectionMade(u)],
-        drawAxes: [(u) => this.paintUnder(u)],
-        draw: [
-          (u) => {
-            this.paintGuides(u, true);
-            this.drawnDirty = true;
-            this.scheduleFlush();
-          },
-        ],
-      },
+      fontSize: this.options.fontSize,
+      dateAxis: this.dateAxis.options,
+      valueAxes: this.valueAxes,
+      cursor: this.options.cursor,
+      graphs: this.graphs.map((g) => {
+        const toGraph = g.options.fill?.toGraph;
+        return {
+          id: g.id,
+          title: g.title,
+          color: g.color,
+          valueAxis: g.valueAxis,
+          hidden: g.isHidden,
+          options: g.options,
+          fillTo: toGraph ? this.graphs.indexOf(this.graphOf(toGraph)!) : undefined,
+        };
+      }),
     };
   }
 
-  private scaleOf(axis: Readonly<ValueAxisOptions>): uPlot.Scale {
-    let { min, max } = axis;
-    if (min !== undefined && max !== undefined) {
-      if (min > max) [min, max] = [max, min];
-      if (min === max) max = min + 1;
-      return { auto: false, range: [min, max] };
-    }
-    if (min === undefined && max === undefined) return { auto: true };
-    return {
-      auto: true,
-      range: (_u, dataMin, dataMax) => {
-        const [a, b] = uPlot.rangeNum(dataMin ?? min ?? 0, dataMax ?? max ?? 1, 0.1, true);
-        return [min ?? a, max ?? b];
-      },
-    };
-  }
-
-  private seriesOf(g: ChartGraph): uPlot.Series {
-    const o = g.options;
-    const line: LineShape = o.line ?? 'smoothed';
-    const fill = o.fill && !o.fill.toGraph ? withAlpha(o.fill.color ?? g.color, o.fill.opacity) : undefined;
-    return {
-      label: g.title,
-      scale: g.valueAxis,
-      show: !g.isHidden,
-      stroke: withAlpha(g.color, o.opacity ?? 1),
-      width: o.thickness ?? 2,
-      dash: o.dashLength ? [o.dashLength, o.dashLength] : undefined,
-      fill,
-      spanGaps: o.connectGaps ?? true,
-      paths: line === 'step' ? steppedPath : line === 'straight' ? linearPath : smoothedPath,
-      points: { show: false },
-    };
-  }
-
-  private dateAxisOf(font: string): uPlot.Axis {
-    const a = this.dateAxis.options;
-    const labels = a.labels ?? true;
-    const grid = a.grid ?? true;
-    const ticks = a.ticks ?? labels;
-    const smallest = UNIT_SECONDS[a.minPeriod ?? 'minute'];
-    return {
-      scale: 'x',
-      side: a.position === 'top' ? 0 : 2,
-      show: labels || grid || ticks,
-      size: labels ? 30 : 0,
-      font,
-      stroke: a.color ?? '#555555',
-      space: 70,
-      incrs: TIME_STEPS.filter((s) => s >= smallest),
-      values: labels ? (_u, splits, _i, _space, incr) => splits.map((s) => axisLabel(s, incr)) : (_u, splits) => splits.map(() => ''),
-      filter: (_u, splits) => {
-        this.dateSplits = splits;
-        return splits;
-      },
-      grid: { show: grid, stroke: a.gridColor ?? 'rgba(0,0,0,0.12)', width: 1 },
-      ticks: { show: ticks, size: 4, stroke: 'rgba(0,0,0,0.3)', width: 1 },
-    };
-  }
-
-  private valueAxisOf(a: Readonly<ValueAxisOptions>, id: string, font: string): uPlot.Axis {
-    const labels = (a.labels ?? true) && !a.inside;
-    const grid = a.grid ?? true;
-    const ticks = (a.ticks ?? false) && !a.inside;
-    return {
-      scale: id,
-      side: a.position === 'right' ? 1 : 3,
-      show: labels || grid || ticks,
-      font,
-      stroke: a.color ?? '#555555',
-      label: a.title,
-      labelSize: a.title ? 18 : 0,
-      labelFont: font,
-      gap: 4,
-      size: labels ? axisSize : 0,
-      values: labels ? undefined : (_u, splits) => splits.map(() => ''),
-      grid: {
-        show: grid,
-        stroke: a.gridColor ?? 'rgba(0,0,0,0.12)',
-        width: 1,
-        dash: a.gridDashLength ? [a.gridDashLength, a.gridDashLength] : undefined,
-      },
-      ticks: { show: ticks, size: 4, stroke: 'rgba(0,0,0,0.3)', width: 1 },
-    };
-  }
-
-  private cursorOptions(): uPlot.Cursor {
-    if (!this.options.cursor) return { show: false };
-    return {
-      show: true,
-      x: true,
-      y: false,
-      points: {
-        size: 7,
-        width: 2,
-        fill: '#ffffff',
-        show: (_u, si) => {
-          const el = document.createElement('div');
-          const graph = this.graphs[si - 1];
-          if (!graph || graph.balloon === false) el.style.display = 'none';
-          return el;
-        },
-      },
-      drag: {
-        x: true,
-        y: false,
-        setScale: true,
-        dist: 4,
-        // Only the click that ends a range selection is swallowed, not one after a slight jiggle.
-        click: (_u, e) => {
-          if (this.selectedByDrag) {
-            e.stopPropagation();
-            e.stopImmediatePropagation();
-          }
-        },
-      },
-      // The line stands at the record nearest to the pointer.
-      move: (u, left, top) => {
-        if (left < 0 || !this.xs.length) return [left, top];
-        const i = nearestIndex(this.xs, u.posToVal(left, 'x'));
-        return [u.valToPos(this.xs[i], 'x'), top];
-      },
-      bind: {
-        mousemove: (_u, _targ, handler) => {
-          this.plotMouseMove = handler;
-          return (e) => {
-            this.handleMouseMove(e);
-            return null;
-          };
-        },
-        mouseleave: (_u, _targ, handler) => (e) => {
-          if (this.pressed) handler(e);
-          else this.cursor?.hide();
+  private readonly plotCallbacks: PlotCallbacks = {
+    hasRecords: () => this.xs.length > 0,
+    scaleChanged: (key) => {
+      if (key === 'x' && !this.quietZoom) {
+        this.zoomDirty = true;
+        this.scheduleFlush();
+      }
+    },
+    cursorMoved: (u) => this.cursorMoved(u),
+    selectionMade: (u) => this.selectionMade(u),
+    underLines: (u) => this.paintUnder(u),
+    drawn: (u) => {
+      this.paintGuides(u, true);
+      this.drawnDirty = true;
+      this.scheduleFlush();
+    },
+    dateSplits: (splits) => {
+      this.dateSplits = splits;
+    },
+    // Only the click that ends a range selection is swallowed, not one after a slight jiggle.
+    dragClick: (_u, e) => {
+      if (this.selectedByDrag) {
+        e.stopPropagation();
+        e.stopImmediatePropagation();
+      }
+    },
+    // The line stands at the record nearest to the pointer.
+    snapCursor: (u, left, top) => {
+      if (left < 0 || !this.xs.length) return [left, top];
+      const i = nearestIndex(this.xs, u.posToVal(left, 'x'));
+      return [u.valToPos(this.xs[i], 'x'), top];
+    },
+    cursorBindings: {
+      mousemove: (_u, _targ, handler) => {
+        this.plotMouseMove = handler;
+        return (e) => {
+          this.handleMouseMove(e);
           return null;
-        },
-        mousedown: (u, _targ, handler) => (e) => {
-          this.pressed = true;
-          this.selectedByDrag = false;
-          const release = () => {
-            this.pressed = false;
-            document.removeEventListener('mouseup', release, true);
-          };
-          document.addEventListener('mouseup', release, true);
-          this.selectionStarted(u, e);
-          handler(e);
-          return null;
-        },
+        };
       },
-    };
-  }
+      mouseleave: (_u, _targ, handler) => (e) => {
+        if (this.pressed) handler(e);
+        else this.cursor?.hide();
+        return null;
+      },
+      mousedown: (u, _targ, handler) => (e) => {
+        this.pressed = true;
+        this.selectedByDrag = false;
+        const release = () => {
+          this.pressed = false;
+          document.removeEventListener('mouseup', release, true);
+        };
+        document.addEventListener('mouseup', release, true);
+        this.selectionStarted(u, e);
+        handler(e);
+        return null;
+      },
+    },
+  };
 
   private cursorMoved(u: uPlot): void {
     const cursor = this.cursor;
     if (!cursor) return;
     const idx = u.cursor.idx;
     const left = u.cursor.left ?? -1;
-    cursor.moved(idx == null || left < 0 ? null : this.dataItem(idx));
+    const item = idx == null || left < 0 ? null : this.dataItem(idx);
+    cursor.moved(item);
+    if (item) this.emit('cursorMoved', item);
   }
 
   private selectionStarted(u: uPlot, e: MouseEvent): void {
@@ -1027,9 +954,9 @@ export class SerialChart {
     const ratio = pixelRatio();
     for (const guide of this.dateAxis.guides) {
       if (!!guide.above !== above) continue;
-      const t1 = parseTimeText(guide.date);
+      const t1 = guideSeconds(guide.date);
       if (Number.isNaN(t1)) continue;
-      const t2 = guide.toDate === undefined ? NaN : parseTimeText(guide.toDate);
+      const t2 = guide.toDate === undefined ? NaN : guideSeconds(guide.toDate);
       paintDateGuide(ctx, box, ratio, guide, u.valToPos(t1, 'x', true), Number.isNaN(t2) ? null : u.valToPos(t2, 'x', true));
     }
     for (const axis of this.valueAxes) {
@@ -1043,16 +970,4 @@ export class SerialChart {
     }
     ctx.globalAlpha = 1;
   }
-}
-
-/** Width of a value axis: its longest label plus the gap. */
-function axisSize(u: uPlot, values: string[] | null, axisIdx: number, cycleNum: number): number {
-  const axis = u.axes[axisIdx] as uPlot.Axis & { _size?: number; font?: [string, number, number] | string };
-  if (cycleNum > 1 && axis._size) return axis._size;
-  let longest = '';
-  for (const v of values ?? []) if (v.length > longest.length) longest = v;
-  const font = Array.isArray(axis.font) ? axis.font[0] : axis.font;
-  if (font) u.ctx.font = font;
-  const width = longest ? u.ctx.measureText(longest).width / pixelRatio() : 0;
-  return Math.ceil(width + 12);
 }

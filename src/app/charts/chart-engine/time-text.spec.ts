@@ -1,4 +1,4 @@
-import { axisTimeLabel, parseTimeText } from './time-text';
+import { axisTimeLabel, formatTimeText, parseTimeText } from './time-text';
 
 describe('parseTimeText', () => {
   it.each([
@@ -38,5 +38,23 @@ describe('axisTimeLabel', () => {
     ['2025-01-01 00:00', 30 * 86400, '2025'],
   ])('labels %s at a step of %ss as %s', (text, step, label) => {
     expect(axisTimeLabel(at(text), step)).toBe(label);
+  });
+});
+
+describe('formatTimeText', () => {
+  it.each([
+    [Date.UTC(2024, 4, 1, 7, 5, 9), '2024-05-01 07:05:09'],
+    [Date.UTC(2024, 11, 31, 23, 59, 59, 999), '2024-12-31 23:59:59'],
+    [0, '1970-01-01 00:00:00'],
+    [NaN, ''],
+    [Infinity, ''],
+  ])('writes %d as "%s"', (ms, text) => {
+    expect(formatTimeText(ms)).toBe(text);
+  });
+
+  it('is read back by parseTimeText to the same second', () => {
+    for (const ms of [Date.UTC(2023, 0, 1), Date.UTC(2024, 1, 29, 12, 30, 45)]) {
+      expect(parseTimeText(formatTimeText(ms)) * 1000).toBe(ms);
+    }
   });
 });

@@ -62,6 +62,18 @@ export function parseTimeText(text: unknown): number {
   return daysFromCivil(y, m, d) * 86400 + seconds;
 }
 
+/** The time text "YYYY-MM-DD HH:NN:SS" of a time in milliseconds on the wall-clock scale; "" for no time. */
+export function formatTimeText(ms: number): string {
+  if (!Number.isFinite(ms)) return '';
+  const d = new Date(Math.floor(ms / 1000) * 1000);
+  const year = d.getUTCFullYear();
+  if (year < 0 || year > 9999) return '';
+  return (
+    String(year).padStart(4, '0') + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + ' ' +
+    two(d.getUTCHours()) + ':' + two(d.getUTCMinutes()) + ':' + two(d.getUTCSeconds())
+  );
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function two(n: number): string {

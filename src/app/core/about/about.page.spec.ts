@@ -7,7 +7,7 @@ import { AuthService } from '../auth/auth.service';
 import { NavService } from '../navigation/nav.service';
 import { PlatformService } from '../platform/platform.service';
 import { SETTINGS } from '../settings';
-import { AppRatingPage, AppRatingPageParams } from '../app-rating/app-rating.page';
+import type { AppRatingPageParams } from '../app-rating/app-rating.page';
 
 const SETTINGS_VALUE = {
   serverUrl: 'http://server/',
@@ -111,7 +111,7 @@ describe('AboutPage', () => {
     (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('rating-stars .star')[2].click();
     await fixture.whenStable();
     expect(markedStars(fixture)).toBe(3);
-    expect(push).toHaveBeenCalledWith(AppRatingPage, { rate: 3, onUpdate: expect.any(Function) });
+    expect(push).toHaveBeenCalledWith('app-rating', { rate: 3, onUpdate: expect.any(Function) });
     (push.mock.calls[0][1] as AppRatingPageParams).onUpdate();
     expect(ratingRequests()).toHaveLength(1);
   });
@@ -121,7 +121,7 @@ describe('AboutPage', () => {
     ratingRequests()[0].flush({ rate: 2, text: 'Slow' });
     await fixture.whenStable();
     button(fixture, 'change rate or leave feedback')!.click();
-    expect(push).toHaveBeenCalledWith(AppRatingPage, { rate: 2, text: 'Slow', onUpdate: expect.any(Function) });
+    expect(push).toHaveBeenCalledWith('app-rating', { rate: 2, text: 'Slow', onUpdate: expect.any(Function) });
   });
 
   it('drops the rating on a change of user, and a reply for the former user that comes late', async () => {

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { SETTINGS } from '../settings';
@@ -10,7 +11,7 @@ import { AuthService } from '../auth/auth.service';
 import { NavService } from '../navigation/nav.service';
 import { SystemBrowser } from '../native/system-browser';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
-import { AppRatingPage, AppRatingPageParams } from '../app-rating/app-rating.page';
+import type { AppRatingPageParams } from '../app-rating/app-rating.page';
 import { RatingStarsComponent } from '../app-rating/rating-stars.component';
 
 /** Root of the information tab: contact details, the version, the web app and the user's rating. */
@@ -63,7 +64,7 @@ export class AboutPage {
     const rating: AppRatingRecord = { ...(this.rating() ?? {}), rate };
     this.rating.set(rating);
     const params: AppRatingPageParams = { ...rating, onUpdate: () => this.loadFeedback() };
-    await this.nav.push(AppRatingPage, params);
+    await this.nav.push('app-rating', params);
   }
 
   protected openWebApp(): void {

@@ -3,7 +3,6 @@ import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpRequest, HttpResponse 
 import { Observable, defer, throwError } from 'rxjs';
 import { catchError, switchMap, tap } from 'rxjs/operators';
 import { AuthService } from '../auth/auth.service';
-import { SETTINGS } from '../settings';
 import { ApiService } from './api.service';
 import { MiscommunicationReactor } from './miscommunication-reactor';
 import { strictParams } from './strict-query-encoder';
@@ -45,14 +44,13 @@ export class ApiInterceptor {
   private readonly reactor = inject(MiscommunicationReactor);
 
   /** Base URL of relative paths, ending in "/". */
-  primaryUrl: string;
-  /** Failover base URL, ending in "/"; empty for none. */
-  secondaryUrl: string;
+  get primaryUrl(): string {
+    return this.api.primaryUrl;
+  }
 
-  constructor() {
-    const settings = inject(SETTINGS);
-    this.primaryUrl = settings.serverUrl;
-    this.secondaryUrl = settings.secondaryServerUrl ?? '';
+  /** Failover base URL, ending in "/"; empty for none. */
+  get secondaryUrl(): string {
+    return this.api.secondaryUrl;
   }
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Events {
@@ -63,11 +61,7 @@ export class ApiInterceptor {
   }
 
   swapUrls(): void {
-    const old = this.primaryUrl;
-    this.primaryUrl = this.secondaryUrl;
-    this.secondaryUrl = old;
-    this.api.primaryUrl = this.primaryUrl;
-    console.log('Switch primary url from ' + old + ' to the ' + this.primaryUrl);
+    this.api.swapUrls();
   }
 
   errorHandler(

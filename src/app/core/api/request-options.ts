@@ -30,12 +30,26 @@ export function exempt(params: HttpParams = new HttpParams()): HttpParams {
   return params.has(DO_NOT_CATCH_ERROR) ? params : params.append(DO_NOT_CATCH_ERROR, '');
 }
 
+/** A fresh random number's decimal text: the value of any key that keeps caches from answering. */
+export function antiCacheValue(random: () => number = Math.random): string {
+  return String(random());
+}
+
 /** The same parameters with a fresh anti-cache value appended. */
 export function antiCache(params: HttpParams = new HttpParams(), random: () => number = Math.random): HttpParams {
-  return params.set(ANTI_CACHE, String(random()));
+  return params.set(ANTI_CACHE, antiCacheValue(random));
 }
 
 /** Whether a request (its parameters, or anywhere in its address) carries the exemption marker. */
 export function isExempt(params: HttpParams, url: string): boolean {
   return params.has(DO_NOT_CATCH_ERROR) || url.includes(DO_NOT_CATCH_ERROR);
+}
+
+/**
+ * The address with the exemption marker as its whole query, bare ("path?do-not-catch-error", no "=" or value),
+ * for server families that expect it in that form. The client appends no "=" because the request itself then
+ * carries no parameters.
+ */
+export function exemptAddress(path: string): string {
+  return path + '?' + DO_NOT_CATCH_ERROR;
 }

@@ -5,7 +5,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AppRatingPage, AppRatingPageParams } from './app-rating.page';
 import { AuthService } from '../auth/auth.service';
 import { Messager } from '../messager/messager';
-import { NavService } from '../navigation/nav.service';
+import { NavService, NavStack } from '../navigation/nav.service';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -17,7 +17,11 @@ function setUp(params: Partial<AppRatingPageParams>) {
     success: vi.fn(async (title: string) => void events.push('success ' + title)),
     error: vi.fn(async (title: string) => void events.push('error ' + title)),
   };
-  const nav = { pop: vi.fn(async () => void events.push('pop')) };
+  const nav = {
+    pop: vi.fn(async () => void events.push('pop')),
+    // The stack the test put the page on.
+    stackOf: (element: HTMLElement) => new NavStack(element.closest('ion-nav') as HTMLIonNavElement),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, input, linkedSignal, signal } from '@angular/core';
-import { IonButton, IonContent, IonTextarea } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { AppRatingRecord, FeedbackService } from '../feedback/feedback.service';
 import { Messager } from '../messager/messager';
@@ -21,7 +23,7 @@ export interface AppRatingPageParams extends AppRatingRecord {
     <ion-content class="ion-padding">
       <rating-stars [rate]="stars()" (picked)="stars.set($event)"></rating-stars>
       <p>Please leave feedback:</p>
-      <ion-textarea class="feedback" fill="outline" [autoGrow]="true" [rows]="4" [value]="text()"
+      <ion-textarea class="feedback" fill="outline" aria-label="Please leave feedback" [autoGrow]="true" [rows]="4" [value]="text()"
         (ionInput)="text.set($event.detail.value ?? '')"></ion-textarea>
       <ion-button expand="block" [disabled]="sending()" (click)="send()">Send feedback</ion-button>
     </ion-content>
@@ -61,14 +63,6 @@ export class AppRatingPage {
 
   /** Takes this page off the stack that holds it, whichever stack the user is looking at. */
   private async leave(): Promise<void> {
-    const stack = this.host.closest('ion-nav');
-    if (!stack) return;
-    const count = await stack.getLength();
-    for (let i = 0; i < count; i++) {
-      if ((await stack.getByIndex(i))?.element === this.host) {
-        await stack.removeIndex(i);
-        return;
-      }
-    }
+    await this.nav.stackOf(this.host).removePage(this.host);
   }
 }

@@ -1,20 +1,22 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 
 const STARS = [1, 2, 3, 4, 5];
 
-/** Five stars; star i is marked while `rate` is at least i, and a tap on it reports i. */
+/** Five stars; star i is marked (filled) while `rate` is at least i, and a tap on it reports i. */
 @Component({
   selector: 'rating-stars',
   imports: [IonButton, IonIcon],
   template: `
-    <div class="stars" title="Rate the Application">
+    <div class="stars" role="group" aria-label="Rate the Application" title="Rate the Application">
+      <!-- A marked star is filled, not only coloured; the chosen one says so to a screen reader. -->
       @for (i of stars; track i) {
         <ion-button fill="clear" class="star" [class.marked]="(rate() ?? 0) >= i"
-          [attr.aria-label]="i + ' of 5'" (click)="picked.emit(i)">
-          <ion-icon slot="icon-only" name="star"></ion-icon>
+          [attr.aria-label]="i + ' of 5'" [attr.aria-pressed]="rate() === i" (click)="picked.emit(i)">
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="(rate() ?? 0) >= i ? 'star' : 'star-outline'"></ion-icon>
         </ion-button>
       }
     </div>
@@ -31,6 +33,6 @@ export class RatingStarsComponent {
   protected readonly stars = STARS;
 
   constructor() {
-    addIcons({ star });
+    addIcons({ star, 'star-outline': starOutline });
   }
 }

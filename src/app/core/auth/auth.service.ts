@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { UserRecord, deriveRights } from './user-record';
+import { isDemo } from './rights';
 
 /** Holds the one signed-in user and signals every change of it. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +31,6 @@ export class AuthService {
   }
 
   isReadonlyMode(): boolean {
-    return this.currentUser?.role === 'Demo';
+    return isDemo(this.currentUser?.role);
   }
 }

@@ -1,3 +1,5 @@
+import { rightsOf } from './rights';
+
 /** The signed-in user as the sign-in request returns it and as stored under "user". */
 export interface UserRecord {
   id: number;
@@ -12,19 +14,9 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-const UNIT_ROLES = ['Admin', 'Dealer', 'Superuser'];
-const USER_ROLES = ['Admin', 'Dealer'];
-
 /** Writes the rights of the record's role into it, replacing whatever it brought along. */
 export function deriveRights(user: UserRecord): UserRecord {
-  const unitRights = UNIT_ROLES.includes(user.role);
-  const userRights = USER_ROLES.includes(user.role);
-  user.canAddUnit = unitRights;
-  user.canMoveUnit = unitRights;
-  user.canDeleteUnit = unitRights;
-  user.canAddUser = userRights;
-  user.canDeleteUser = userRights;
-  return user;
+  return Object.assign(user, rightsOf(user.role));
 }
 
 /** A stored record is restored only with a non-empty role and a present `hasValves`. */

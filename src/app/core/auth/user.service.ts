@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
+import { query } from '../api/request-options';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from './auth.service';
 import { UserRecord } from './user-record';
@@ -15,7 +16,7 @@ export class UserService {
    * the signed-in user is then left as it was.
    */
   async authenticate(username: string, password: string): Promise<UserRecord> {
-    const params = new HttpParams().append('username', username).append('password', password);
+    const params = query({ username, password });
     const user = await firstValueFrom(this.http.get<UserRecord>('auth/try', { params }));
     this.auth.setCurrentUser(user);
     return user;

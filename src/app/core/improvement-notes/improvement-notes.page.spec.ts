@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../ionic/ionic-services';
 import { ImprovementNotesPage } from './improvement-notes.page';
 import { Messager } from '../messager/messager';
 import { NavService } from '../navigation/nav.service';

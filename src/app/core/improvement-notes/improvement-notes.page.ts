@@ -1,5 +1,8 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, IonTextarea, LoadingController } from '@ionic/angular';
+import { LoadingController } from '../ionic/ionic-services';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeaderComponent } from '../page/page-header.component';
 import { FeedbackService, ImprovementTarget } from '../feedback/feedback.service';
 import { Messager } from '../messager/messager';

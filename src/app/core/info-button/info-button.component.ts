@@ -1,5 +1,6 @@
 import { Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Messager } from '../messager/messager';
@@ -10,7 +11,7 @@ import { Messager } from '../messager/messager';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button fill="clear" size="small" class="info-button" aria-label="Information" (click)="showInfo()">
-      <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+      <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `:host { display: inline-block; } .info-button { --padding-start: 2px; --padding-end: 2px; margin: 0; }`,

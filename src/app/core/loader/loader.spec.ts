@@ -115,4 +115,18 @@ describe('Loader', () => {
     expect(sent[0].observed).toBe(false);
     expect(loader.loading).toBe(true);
   });
+
+  it('loadAnew drops the running request; its callers get the new answer and the stale one is never handled', async () => {
+    const { sent, provider } = requests<string>();
+    const handler = vi.fn();
+    const loader = new Loader(provider, handler);
+    const stale = loader.load();
+    const fresh = loader.loadAnew();
+    expect(sent).toHaveLength(2);
+    expect(sent[0].observed).toBe(false);
+    sent[0].next('old');
+    sent[1].next('new');
+    expect([await stale, await fresh]).toEqual(['new', 'new']);
+    expect(handler.mock.calls).toEqual([['new']]);
+  });
 });

@@ -23,6 +23,7 @@ export class Loader<T = unknown> {
   readonly onError = new Subject<unknown>();
 
   private running: Promise<T> | undefined;
+  private settleRunning: { resolve: (value: T) => void; reject: (failure: unknown) => void } | undefined;
   private request: Subscription | undefined;
   private readonly handlerSubscription: Subscription | undefined;
 
@@ -71,6 +72,7 @@ export class Loader<T = unknown> {
 
     let settle!: { resolve: (value: T) => void; reject: (failure: unknown) => void };
     const result = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    this.settleRunning = settle;
     // Owners that follow `onError` need not handle the result's failure too.
     result.catch(() => undefined);
     this.running = result;
@@ -101,6 +103,19 @@ export class Loader<T = unknown> {
         settle.resolve(undefined as T);
       },
     });
+    return result;
+  }
+
+  /**
+   * Starts a new request even while one runs: the running one is dropped and its answer never
+   * arrives; callers that waited for it get the new one's result.
+   */
+  loadAnew(): Promise<T> {
+    const dropped = this.state.loading() ? this.running : undefined;
+    const settleDropped = this.settleRunning;
+    this.state.loading.set(false);
+    const result = this.load();
+    if (dropped && settleDropped) result.then(settleDropped.resolve, settleDropped.reject);
     return result;
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ToastController } from '../ionic/ionic-services';
 import { Subject } from 'rxjs';
 import { Messager, positiveIntegerValidator } from './messager';
 import { NavService } from '../navigation/nav.service';
@@ -128,10 +128,10 @@ describe('Messager', () => {
     expect(result.state()).toBe('completed');
   });
 
-  it('shows server texts as text, not markup', async () => {
-    void messager.error('Unit removing', '<img src=x onerror=alert(1)>');
+  it('hands server texts to Ionic as written, since Ionic shows them as plain text', async () => {
+    void messager.error('Unit removing', "can't <b>remove</b> A & B");
     await flush();
-    expect(fake.lastAlert().options['message']).toBe('&#60;img src=x onerror=alert(1)&#62;');
+    expect(fake.lastAlert().options['message']).toBe("can't <b>remove</b> A & B");
   });
 
   it('a cancelled confirm that nobody awaits raises no unhandled rejection', async () => {

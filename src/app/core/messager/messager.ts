@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ToastController } from '../ionic/ionic-services';
 import { NavService } from '../navigation/nav.service';
 
 /** Arguments of `prompt`; every field but `title` is optional. */
@@ -44,11 +44,6 @@ const POSITIVE_INTEGER_MESSAGE = 'Value should be positive integer';
 /** A result that never settles: the contract for prompts cancelled without `throwReject`. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
-}
-
-/** Server and user texts go into dialogs as text, never as markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Fails without a reason; marked handled so callers that ignore it see no unhandled rejection. */
@@ -182,7 +177,8 @@ export class Messager {
       void this.alerts
         .create({
           header: title,
-          message: escapeHtml(message ?? ''),
+          // Ionic shows the message as plain text (its markup templates stay off), so it goes in as written.
+          message: message ?? '',
           cssClass,
           backdropDismiss: false,
           buttons: buttons.map((button) => ({
@@ -244,7 +240,7 @@ export class Messager {
     let closed = false;
     const presented = this.toasts
       .create({
-        message: escapeHtml(options.message ?? ''),
+        message: options.message ?? '',
         duration: options.duration ?? 0,
         position: options.position ?? 'bottom',
         buttons: options.showCloseButton ? [{ text: 'Close', role: 'cancel' }] : [],

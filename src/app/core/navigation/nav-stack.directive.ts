@@ -1,4 +1,4 @@
-import { Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { NavService } from './nav.service';
 
 /** Registers an `ion-nav` with the navigation: `navStack="root"` or `[navStack]="tabIndex"`. */
@@ -13,6 +13,10 @@ export class NavStackDirective {
       const id = this.navStack();
       if (id === 'root') this.nav.attachRoot(this.element);
       else this.nav.attachTab(id, this.element);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      const id = this.navStack();
+      if (id !== 'root') this.nav.detachTab(id, this.element);
     });
   }
 }

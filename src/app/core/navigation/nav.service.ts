@@ -1,7 +1,11 @@
-import { Injectable, Type } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject, filter, map } from 'rxjs';
+import { PAGE_TABLE, PageClass, PageRef, PageRegistry } from './page-registry';
 
-export type PageClass = Type<unknown>;
+export type { PageClass, PageLoader, PageRef } from './page-registry';
+
+/** The home tab's number: the sign-in page or the dashboard stand at its root. */
+export const HOME_TAB = 0;
 
 /** The property of a page that receives its navigation data (a signal input named `navData`). */
 export const NAV_DATA = 'navData';
@@ -13,6 +17,8 @@ function props(data: unknown): Record<string, unknown> | undefined {
 /** What the navigation reports about a page on a stack. */
 export interface ActivePage {
   component: PageClass;
+  /** The key the page was opened under, when it was opened by key. */
+  key?: string;
   /** The page's host element. */
   element?: HTMLElement;
   /** The page's navigation data, when it was given any. */
@@ -21,18 +27,21 @@ export interface ActivePage {
 
 /** One navigation stack (an `ion-nav` element). */
 export class NavStack {
-  constructor(readonly element: HTMLIonNavElement) {}
+  constructor(
+    readonly element: HTMLIonNavElement,
+    private readonly pages: PageRegistry = new PageRegistry({}),
+  ) {}
 
-  push(page: PageClass, data?: unknown): Promise<boolean> {
-    return this.element.push(page, props(data));
+  async push(page: PageRef, data?: unknown): Promise<boolean> {
+    return this.element.push(await this.pages.load(page), props(data));
   }
 
   pop(): Promise<boolean> {
     return this.element.pop();
   }
 
-  setRoot(page: PageClass, data?: unknown): Promise<boolean> {
-    return this.element.setRoot(page, props(data));
+  async setRoot(page: PageRef, data?: unknown): Promise<boolean> {
+    return this.element.setRoot(await this.pages.load(page), props(data));
   }
 
   popToRoot(): Promise<boolean> {
@@ -50,8 +59,10 @@ export class NavStack {
   async active(): Promise<ActivePage | undefined> {
     const view = await this.element.getActive();
     if (!view) return undefined;
+    const component = view.component as PageClass;
     return {
-      component: view.component as PageClass,
+      component,
+      key: this.pages.keyOf(component),
       element: view.element,
       data: (view.params as Record<string, unknown> | undefined)?.[NAV_DATA],
     };
@@ -62,15 +73,30 @@ export class NavStack {
     return (await this.length()) - 1;
   }
 
-  /** Index of the first page of the given class on the stack, -1 when it is not there. */
-  async indexOf(page: PageClass): Promise<number> {
+  /** Index of the first page of the given key on the stack, -1 when it is not there. */
+  async indexOf(key: string): Promise<number> {
     const count = await this.length();
     for (let i = 0; i < count; i++) {
       const view = await this.element.getByIndex(i);
-      if (view?.component === page) return i;
+      if (view && this.pages.keyOf(view.component as PageClass) === key) return i;
     }
     return -1;
   }
+
+  /** Takes the page whose host element is given off this stack; false when it is not on it. */
+  async removePage(element: HTMLElement): Promise<boolean> {
+    const count = await this.length();
+    for (let i = 0; i < count; i++) {
+      if ((await this.element.getByIndex(i))?.element === element) return this.element.removeIndex(i);
+    }
+    return false;
+  }
+}
+
+/** A change of the selected tab. */
+export interface TabSwitch {
+  left: number;
+  shown: number;
 }
 
 /** What the tabs page offers the navigation. */
@@ -86,21 +112,66 @@ export interface TabsHost {
  */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  private readonly pages = new PageRegistry(inject(PAGE_TABLE));
   private rootStack?: NavStack;
   private readonly tabStacks = new Map<number, NavStack>();
   private tabsHost?: TabsHost;
   private readonly changes = new Subject<void>();
+  private readonly switches = new Subject<TabSwitch>();
   /** Fires after every page change on any stack and on every tab change. */
   readonly pageChanges = this.changes.asObservable();
+  /** Fires at every change of the selected tab, before the tab shown is on screen. */
+  readonly tabSwitches: Observable<TabSwitch> = this.switches.asObservable();
 
   attachRoot(element: HTMLIonNavElement): void {
-    this.rootStack = new NavStack(element);
+    this.rootStack = new NavStack(element, this.pages);
     element.addEventListener('ionNavDidChange', () => this.changes.next());
   }
 
   attachTab(index: number, element: HTMLIonNavElement): void {
-    this.tabStacks.set(index, new NavStack(element));
+    this.tabStacks.set(index, new NavStack(element, this.pages));
     element.addEventListener('ionNavDidChange', () => this.changes.next());
+  }
+
+  /** Forgets a tab's stack that was taken down (the tabs of a user who signed out). */
+  detachTab(index: number, element: HTMLIonNavElement): void {
+    if (this.tabStacks.get(index)?.element === element) this.tabStacks.delete(index);
+  }
+
+  /** Loads a page by key (or loader) without opening it: for roots that an `ion-nav` shows. */
+  load(page: PageRef): Promise<PageClass> {
+    return this.pages.load(page);
+  }
+
+  /** The stack a page stands on, found from its host element: its tab's stack, else the root stack. */
+  stackOf(element: HTMLElement): NavStack {
+    for (const stack of this.tabStacks.values()) {
+      if (stack.element.contains(element)) return stack;
+    }
+    return this.root();
+  }
+
+  /** The tab whose stack holds the element; undefined for pages over the tabs. */
+  tabOf(element: HTMLElement): number | undefined {
+    for (const [index, stack] of this.tabStacks) {
+      if (stack.element.contains(element)) return index;
+    }
+    return undefined;
+  }
+
+  /**
+   * Whether the tab that holds a page is on screen, at each tab change that hides or shows it.
+   * A page over the tabs sees none: tab changes happen under it.
+   */
+  tabVisibility(element: HTMLElement): Observable<boolean> {
+    return this.tabSwitches.pipe(
+      map(({ left, shown }) => {
+        const tab = this.tabOf(element);
+        if (tab === undefined || left === shown) return undefined;
+        return tab === left ? false : tab === shown ? true : undefined;
+      }),
+      filter((visible): visible is boolean => visible !== undefined),
+    );
   }
 
   attachTabs(host: TabsHost | undefined): void {
@@ -108,7 +179,8 @@ export class NavService {
   }
 
   /** Reports a tab change (the tabs page calls it). */
-  tabChanged(): void {
+  tabChanged(left?: number, shown?: number): void {
+    if (left !== undefined && shown !== undefined && left !== shown) this.switches.next({ left, shown });
     this.changes.next();
   }
 
@@ -128,12 +200,12 @@ export class NavService {
     return this.tabStacks.get(this.tabsHost.selectedIndex()) ?? root;
   }
 
-  async push(page: PageClass, data?: unknown): Promise<boolean> {
+  async push(page: PageRef, data?: unknown): Promise<boolean> {
     return (await this.current()).push(page, data);
   }
 
   /** Pushes a page onto the root stack, over the tabs. */
-  pushOverTabs(page: PageClass, data?: unknown): Promise<boolean> {
+  pushOverTabs(page: PageRef, data?: unknown): Promise<boolean> {
     return this.root().push(page, data);
   }
 
@@ -141,7 +213,7 @@ export class NavService {
     return (await this.current()).pop();
   }
 
-  async setRoot(page: PageClass, data?: unknown): Promise<boolean> {
+  async setRoot(page: PageRef, data?: unknown): Promise<boolean> {
     return (await this.current()).setRoot(page, data);
   }
 

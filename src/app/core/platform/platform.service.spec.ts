@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '../ionic/ionic-services';
 import { PlatformService } from './platform.service';
-import { rootClasses } from '../app-root.component';
+import { rootClasses } from './root-classes';
 
 function platformWith(names: string[], width: number): PlatformService {
   TestBed.resetTestingModule();

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '../ionic/ionic-services';
 import { IS_DEV, IS_PROD } from '../environment';
 
 /** Names the platform reports for the native app container itself. */

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { map } from 'rxjs';
 import { UserRecord } from '../auth/user-record';
 import { AuthService } from '../auth/auth.service';
 import { ApiService } from '../api/api.service';
+import { exempt } from '../api/request-options';
 import { PlatformService } from '../platform/platform.service';
 import { SETTINGS } from '../settings';
 import { ENVIRONMENT_NAME } from '../environment';
@@ -18,7 +19,7 @@ export interface LoginReport {
 }
 
 /** Statistics posts hand their failures back unchanged: no retry, no failover, no dialog. */
-const EXEMPT = new HttpParams().set('do-not-catch-error', '');
+const EXEMPT = exempt();
 const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /**

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { DateTime } from 'luxon';
+import { TIMEZONE_KEY } from '../storage/storage-keys';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { Messager } from '../messager/messager';
 
-export const TIMEZONE_KEY = 'CURRENT_TIMEZONE';
+export { TIMEZONE_KEY };
 export const DEFAULT_TIMEZONE = 'America/Los_Angeles';
 
 /** "America/Los_Angeles (PST, -08:00)": the zone with the abbreviation and UTC offset that hold at `at`. */

@@ -1,5 +1,6 @@
 import { afterNextRender, Component, ElementRef, OnDestroy, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { ChartComment, ChartComments, createMiniChart, RecordRange, SerialChart } from '../../charts/chart-engine';
 import { markerRecords, weekOfWeather, WEEK_RECORDS } from './chart-engine-demo.data';

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService } from '../../core/navigation/nav.service';
-import { ImprovementNotesPage } from '../../core/improvement-notes/improvement-notes.page';
 import { ImprovementTarget } from '../../core/feedback/feedback.service';
 
 /** Opens the improvement notes page the way a help page does, for a fixed help text. */
@@ -21,6 +21,6 @@ export class ImprovementNotesDemoPage {
 
   protected openNotes(): void {
     const target: ImprovementTarget = { id: 'info.ImportDataTypes' };
-    void this.nav.push(ImprovementNotesPage, target);
+    void this.nav.push('improvement-notes', target);
   }
 }

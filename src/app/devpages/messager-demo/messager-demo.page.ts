@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { Messager, positiveIntegerValidator } from '../../core/messager/messager';
 

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 
 /** The chemical injection panel of one unit; its navigation data is the unit's sensor id. */

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 
 /** Irrigation schedules of one valve, or of all the user's valves without a sensor id. */

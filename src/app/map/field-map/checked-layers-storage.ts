@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { checkedLayersKey } from '../../core/storage/storage-keys';
 
 export interface CheckedLayersChange {
   siteName: string;
   layers: string[];
 }
 
-export function checkedLayersKey(siteName: string): string {
-  return siteName + ':checkedLayers';
-}
+export { checkedLayersKey };
 
 /** The names of the layers the user checked on each site's field map. */
 @Injectable({ providedIn: 'root' })

@@ -3,9 +3,8 @@ import { Observable, Subject, Subscription } from 'rxjs';
 import { Messager } from '../../core/messager/messager';
 import { OptionsService } from '../../core/options/options.service';
 import { PlatformService } from '../../core/platform/platform.service';
-import { BudgetEditorMediator } from '../../chart-kinds/budget-editor/budget-editor-mediator';
-import { MapBounds, toLatLng } from '../map-view/geometry';
-import { MapView } from '../map-view/map-view';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
+import { MapBounds, MapView, toLatLng } from '../map-view';
 import { MarkerFactory } from '../markers/marker-factory';
 import { MarkerHandler } from '../markers/marker-handler';
 import { MarkerOverlapResolver } from '../markers/overlap/marker-overlap-resolver';
@@ -51,6 +50,8 @@ export class FieldMapLayers implements OnDestroy {
   readonly handlers: MarkerHandler[] = [];
   /** The layer names stored for the site, when a list is stored. */
   defaultVisibleLayers?: string[];
+  /** The layers whose markers left the map when the mineral layer came on. */
+  layersVisibleBeforeHidingDueMineralEnabled: Layer[] = [];
   /** Where a click on one of the page's markers goes. */
   markerClicked?: LayerMarkerClick;
 
@@ -159,6 +160,24 @@ export class FieldMapLayers implements OnDestroy {
     if (store) void this.saveCheckedLayers(site);
     this.findMoistLayerForBudgetEditor();
     this.refreshRows();
+  }
+
+  /**
+   * The mineral layer came on: the shown layers' markers leave the map. The layers stay
+   * checked and nothing is stored, so they come back as they were.
+   */
+  hideForMineral(): void {
+    this.layersVisibleBeforeHidingDueMineralEnabled = [];
+    for (const layer of this.site?.layers ?? []) {
+      if (!layer.visible) continue;
+      for (const descriptor of layer.markers) this.markerFactory.get(descriptor.sensorId)?.hide();
+      this.layersVisibleBeforeHidingDueMineralEnabled.push(layer);
+    }
+  }
+
+  /** The mineral layer went: the layers hidden for it are shown again, without storing. */
+  showAfterMineral(): void {
+    for (const layer of this.layersVisibleBeforeHidingDueMineralEnabled) this.showOrHideLayer(layer, false, false);
   }
 
   private addMarker(descriptor: MarkerDescriptor, map: MapView): void {

@@ -28,6 +28,13 @@ export class MapPin {
       title: options.label ?? '',
     });
     this.marker.on('click', () => this.clickSubject.next());
+    // The library makes the pin a focusable button but lets Enter and Space do nothing.
+    this.marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
+      const key = event.originalEvent.key;
+      if (key !== 'Enter' && key !== ' ') return;
+      event.originalEvent.preventDefault();
+      this.clickSubject.next();
+    });
     this.marker.addTo(map);
   }
 

@@ -3,6 +3,9 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { LatLng, MapBounds, Point } from './geometry';
 import { MapPin, MapPinOptions } from './map-pin';
 import { MyLocationControl } from './my-location-control';
+import { MapPointLayer } from './point-layer';
+import { DataLayer } from './data-layer';
+import { PolygonDrawing } from './polygon-drawing';
 import type { MapOverlayView } from './map-overlay-view';
 
 /**
@@ -50,6 +53,8 @@ export class MapView {
   private drawAllPending = false;
   private drawFrame?: number;
   private readonly overlaysDrawnSubject = new Subject<void>();
+  private dataLayer?: DataLayer;
+  private drawing?: PolygonDrawing;
 
   /** The new zoom after each zoom change. */
   readonly zoomChanges: Observable<number> = this.zoomSubject.pipe(distinctUntilChanged());
@@ -186,6 +191,11 @@ export class MapView {
     return { x: point.x, y: point.y };
   }
 
+  /** The map position at a pixel of the overlay panes. */
+  panePixelToLatLng(point: Point): LatLng {
+    return fromLeaflet(this.map.layerPointToLatLng([point.x, point.y]));
+  }
+
   containerPixelToLatLng(point: Point): LatLng {
     return fromLeaflet(this.map.containerPointToLatLng([point.x, point.y]));
   }
@@ -199,6 +209,21 @@ export class MapView {
   /** A pin with a picture, anchored at the middle of its bottom edge. */
   addPin(options: MapPinOptions): MapPin {
     return new MapPin(this.map, options);
+  }
+
+  /** A layer of many coloured dots on one canvas. */
+  addPointLayer(): MapPointLayer {
+    return new MapPointLayer(this.map);
+  }
+
+  /** The map's one layer of GeoJSON features, made when first asked for. */
+  getDataLayer(): DataLayer {
+    return (this.dataLayer ??= new DataLayer(this.map));
+  }
+
+  /** Starts the polygon drawing tool (once per map) in drawing mode. */
+  startPolygonDrawing(): PolygonDrawing {
+    return (this.drawing ??= new PolygonDrawing(this.map));
   }
 
   /** Keeps an element's presses and clicks from reaching the map (no drag, no map click). */
@@ -235,6 +260,8 @@ export class MapView {
     this.drawFrame = undefined;
     this.drawPending.clear();
     for (const view of [...this.overlays]) view.setMap(null);
+    this.drawing?.destroy();
+    this.dataLayer?.destroy();
     this.map.remove();
     this.container.remove();
     for (const subject of [this.zoomSubject, this.centerSubject, this.idleSubject, this.clickSubject, this.overlaysDrawnSubject]) {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable, Subscription, take } from 'rxjs';
-import { SETTINGS } from '../../core/settings';
+import { ApiService } from '../../core/api/api.service';
 import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerData, isVeryFresh } from './marker-data';
@@ -42,8 +42,11 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
   /** The running request; only the newest one is drawn. */
   private request?: Subscription;
   private readonly frames = inject(MarkerFrames);
-  /** Where the battery pictures are read from. */
-  protected readonly picturesUrl: string = inject(SETTINGS).serverUrl;
+  private readonly api = inject(ApiService);
+  /** Where the battery pictures are read from: the server that answers now, also after a failover. */
+  protected get picturesUrl(): string {
+    return this.api.primaryUrl;
+  }
 
   constructor(readonly sensorId: string) {}
 

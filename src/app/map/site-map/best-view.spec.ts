@@ -1,4 +1,4 @@
-import { MapBounds } from '../map-view/geometry';
+import { MapBounds } from '../map-view';
 import { StoredView, chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
 
 const PIN_A = { lat: 36.84, lng: -119.87 };

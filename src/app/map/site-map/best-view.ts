@@ -1,5 +1,5 @@
-import { LatLng, MapBounds } from '../map-view/geometry';
-import type { MapView } from '../map-view/map-view';
+import { LatLng, MapBounds } from '../map-view';
+import type { MapView } from '../map-view';
 
 /** The zoom the site map takes when none is stored. */
 export const SITE_MAP_ZOOM = 12;

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
-import { LatLng } from '../map-view/geometry';
-
-const ZOOM_KEY = 'SITE_MAP_ZOOM_LEVEL';
-const LAT_KEY = 'SITE_MAP_CENTER_LAT';
-const LNG_KEY = 'SITE_MAP_CENTER_LNG';
+import {
+  SITE_MAP_LAT_KEY as LAT_KEY,
+  SITE_MAP_LNG_KEY as LNG_KEY,
+  SITE_MAP_ZOOM_KEY as ZOOM_KEY,
+  perUserKey,
+} from '../../core/storage/storage-keys';
+import { LatLng } from '../map-view';
 
 /** A stored number, or none when the text is missing, empty or not a number. */
 function readNumber(text: string | null): number | undefined {
@@ -39,8 +41,7 @@ export class MapPositionStorage {
   }
 
   private key(name: string): string {
-    const user = this.auth.currentUser;
-    return user ? `${user.id}:${name}` : name;
+    return perUserKey(this.auth.currentUser?.id, name);
   }
 
   private read(name: string): string | null {

@@ -1,17 +1,14 @@
 import { Component, DestroyRef, ElementRef, ViewEncapsulation, inject, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription, forkJoin, take } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { StatisticService } from '../../core/statistics/statistic.service';
-import { SETTINGS } from '../../core/settings';
+import { ApiService } from '../../core/api/api.service';
 import { MapService } from '../map.service';
 import { Site } from '../site';
-import { FieldMapPage } from '../field-map/field-map.page';
-import { MapAreaComponent } from '../map-view/map-area.component';
-import { LatLng, MapBounds, toLatLng } from '../map-view/geometry';
-import { MapView } from '../map-view/map-view';
+import { LatLng, MapAreaComponent, MapBounds, MapView, toLatLng } from '../map-view';
 import { MapPositionStorage } from './map-position-storage';
 import { chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
 
@@ -19,6 +16,7 @@ import { chooseBestMapZoomAndCenter, firstView, showsNoPin } from './best-view';
 export const LONE_SITE_DELAY_MS = 2000;
 
 const PIN_PICTURE = 'Tier1Markr_20.svg';
+const FIELD_MAP = 'field-map';
 const MY_LOCATION_ZOOM = 20;
 
 /** The signed-in user's sites on a satellite map, one labelled pin per site. */
@@ -41,7 +39,7 @@ export class SiteMapPage {
   private readonly positions = inject(MapPositionStorage);
   private readonly statistics = inject(StatisticService);
   private readonly nav = inject(NavService);
-  private readonly pinPicture = inject(SETTINGS).serverUrl + PIN_PICTURE;
+  private readonly api = inject(ApiService);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly mapArea = viewChild.required(MapAreaComponent);
 
@@ -49,12 +47,34 @@ export class SiteMapPage {
   private showing?: Subscription;
   private loneSiteTimer?: ReturnType<typeof setTimeout>;
 
+  /** Between entering and leaving: a tab change hides and shows the page only then. */
+  private entered = false;
+
   constructor() {
     this.statistics.tier1MapLoading();
-    inject(DestroyRef).onDestroy(() => this.stopShowing());
+    // Another tab hides this page without a leave: it stops as on a leave and starts again on return.
+    const tabs = this.nav.tabVisibility(this.element).subscribe((visible) => {
+      if (!this.entered) return;
+      if (visible) this.startShowing();
+      else this.stopShowing();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      tabs.unsubscribe();
+      this.stopShowing();
+    });
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
+    this.startShowing();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
+    this.stopShowing();
+  }
+
+  private startShowing(): void {
     this.mapArea().map?.resize();
     this.stopShowing();
     const showing = new Subscription();
@@ -62,10 +82,6 @@ export class SiteMapPage {
     showing.add(
       forkJoin([this.mapService.getSites(), this.platform.ready()]).subscribe(([sites]) => this.buildMap(sites, showing)),
     );
-  }
-
-  ionViewWillLeave(): void {
-    this.stopShowing();
   }
 
   private buildMap(sites: Site[], showing: Subscription): void {
@@ -80,7 +96,8 @@ export class SiteMapPage {
     for (const { site, position } of placed) {
       const pin = map.addPin({
         position,
-        iconUrl: this.pinPicture,
+        // Read at each showing: after a failover the pictures come from the server that answers.
+        iconUrl: this.api.primaryUrl + PIN_PICTURE,
         label: site.name,
         labelClass: 'map-labels',
         labelOffset: { x: 15, y: -25 },
@@ -107,23 +124,22 @@ export class SiteMapPage {
 
   private async openSite(site: Site): Promise<void> {
     this.cancelLoneSiteTimer();
-    await this.stack().push(FieldMapPage, site);
+    await this.stack().push(FIELD_MAP, site);
   }
 
   /** Opens the lone site's field map in place of this page, unless a field map is already on top. */
   private async automaticallyNavigateToSingleSite(site: Site): Promise<void> {
     this.loneSiteTimer = undefined;
     const stack = this.stack();
-    if ((await stack.active())?.component === FieldMapPage) return;
-    await stack.push(FieldMapPage, site);
+    if ((await stack.active())?.key === FIELD_MAP) return;
+    await stack.push(FIELD_MAP, site);
     const below = (await stack.activeIndex()) - 1;
     if (below >= 0) await stack.removeIndex(below);
   }
 
   /** The navigation stack that holds this page. */
   private stack(): NavStack {
-    const nav = this.element.closest('ion-nav');
-    return nav ? new NavStack(nav) : this.nav.root();
+    return this.nav.stackOf(this.element);
   }
 
   private cancelLoneSiteTimer(): void {

@@ -148,16 +148,23 @@ describe('UnitMoveOrRemoveHelper', () => {
     expect(moist.markers).toContain(probe);
   });
 
-  it('removes a confirmed unit on the server, from the map, from every layer and list, and drops the site list', async () => {
+  it.each([
+    ['a JSON body', '{"sensorId":"40211","removed":2}'],
+    // Read as JSON, a plain text would fail the removal although the unit is gone.
+    ['a plain-text body', 'Unit removed'],
+    ['an empty body', ''],
+  ])('removes a confirmed unit answered 200 with %s on the server, from the map, from every layer and list, and drops the site list', async (_case, body) => {
     const { helper, messager, probe, probeMarker, valveMarker, handlers, moist, nprobe, clearContext, backend } = setup();
 
     const done = helper.markerSelected(probeMarker, probe);
     await settle();
     const request = backend.expectOne(removalUrl('40211'));
     expect(request.request.method).toBe('DELETE');
+    expect(request.request.responseType).toBe('text');
     expect(clearContext).not.toHaveBeenCalled();
-    request.flush({});
+    request.flush(body);
     await done;
+    expect(messager.dialogs).toEqual([]);
 
     expect(probeMarker.hidden).toBe(true);
     expect(moist.markers.map((m) => m.sensorId)).toEqual(['40290']);

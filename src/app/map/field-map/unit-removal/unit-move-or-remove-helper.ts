@@ -1,6 +1,5 @@
 import { inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { lastValueFrom } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
 import { MapService } from '../../map.service';
@@ -80,7 +79,7 @@ export class UnitMoveOrRemoveHelper {
       return;
     }
     try {
-      await lastValueFrom(this.mapService.removeUnit(descriptor.sensorId), { defaultValue: undefined });
+      await this.mapService.removeUnit(descriptor.sensorId);
     } catch (failure) {
       this.reportRefusal(failure);
       return;

@@ -27,7 +27,7 @@ describe('UnitRemovalButtonComponent', () => {
   it('reads "Delete" until armed, then "Cancel", and reports clicks', async () => {
     const fixture = render('Admin');
     const clicks: unknown[] = [];
-    fixture.componentInstance.toggle.subscribe(() => clicks.push(true));
+    fixture.componentInstance.toggleRemoval.subscribe(() => clicks.push(true));
     const button = () => fixture.nativeElement.querySelector('ion-button') as HTMLElement;
     expect(button().textContent?.trim()).toBe('Delete');
 

@@ -1,6 +1,7 @@
 import { Component, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -11,11 +12,11 @@ import { AuthService } from '../../../core/auth/auth.service';
   imports: [IonButton, IonIcon],
   template: `
     @if (user()?.canDeleteUnit) {
-      <ion-button browser-only class="unit-removal-button" (click)="toggle.emit()">
+      <ion-button browser-only class="unit-removal-button" (click)="toggleRemoval.emit()">
         @if (armed()) {
           Cancel
         } @else {
-          <ion-icon slot="start" name="trash"></ion-icon>
+          <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>
           Delete
         }
       </ion-button>
@@ -26,7 +27,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 export class UnitRemovalButtonComponent {
   /** Removal is armed: the button reads "Cancel". */
   readonly armed = input(false);
-  readonly toggle = output<void>();
+  readonly toggleRemoval = output<void>();
 
   protected readonly user = toSignal(inject(AuthService).$user);
 

@@ -1,0 +1,338 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, SampleFarm, test } from './fixtures';
+import { signIn } from './session.helpers';
+import { fieldMap, openFieldMap } from './field-map.helpers';
+import { createOverlayStore, OverlayStore } from '../sample-server/data/overlays';
+
+const SITE = 'Riverbend Vineyard';
+
+/** A small picture: a green field with a row of trees. */
+const PICTURE = Buffer.from(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100" viewBox="0 0 200 100">
+  <rect width="200" height="100" fill="#6a994e"/><circle cx="40" cy="50" r="14" fill="#386641"/>
+  <circle cx="100" cy="50" r="14" fill="#386641"/><circle cx="160" cy="50" r="14" fill="#386641"/></svg>`,
+);
+
+const ROWS = Buffer.from(
+  JSON.stringify({
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: { name: '<img src=x onerror="window.__hit=1">' },
+        geometry: { type: 'LineString', coordinates: [[-119.9280, 36.8025], [-119.9256, 36.8025], [-119.9256, 36.8006]] },
+      },
+    ],
+  }),
+);
+
+/** The dialog on screen (a closing one may linger a moment). */
+function alert(page: Page, hasText?: string): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)', { hasText });
+}
+
+function editor(page: Page): Locator {
+  return page.locator('edit-overlay');
+}
+
+function overlayBox(page: Page, type: string): Locator {
+  return fieldMap(page).locator('.overlay-boxes ion-checkbox', { hasText: type });
+}
+
+/** Picks a file through " Upload" as a person does. */
+async function upload(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await fieldMap(page).getByRole('button', { name: 'Upload' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+async function chooseType(page: Page, type: string): Promise<void> {
+  await editor(page).locator('ion-select').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: type }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+function saved(farm: SampleFarm) {
+  return farm.requests('overlay/save').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+async function center(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.describe('field map overlays', () => {
+  test('a picture upload is placed by dragging, resizing and typed corners, then saved and shown as "Crop"', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    // The site group comes up with the map.
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(overlayBox(page, 'Crop')).toHaveCount(0);
+
+    await upload(page, 'crop.svg', 'image/svg+xml', PICTURE);
+    await expect(editor(page).locator('ion-title')).toHaveText('Edit Overlay');
+    const block = editor(page).locator('[overlay-image]');
+    await expect(block).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    const latField = editor(page).locator('ion-input.latitude input');
+    const lngField = editor(page).locator('ion-input.longitude input');
+    const startLat = Number(await latField.inputValue());
+    const startLng = Number(await lngField.inputValue());
+    await page.screenshot({ path: 'test-results/overlay-editor-1280.png' });
+
+    // Drag the picture right and down: its corner moves east and south.
+    const from = await center(block.locator('img'));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 50, from.y + 20, { steps: 5 });
+    await page.mouse.move(from.x + 100, from.y + 40, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Number(await lngField.inputValue())).toBeGreaterThan(startLng);
+    expect(Number(await latField.inputValue())).toBeLessThan(startLat);
+
+    // Resize by the handle: wider and taller in the same ratio.
+    const before = (await block.boundingBox())!;
+    const handle = await center(block.locator('[handler]'));
+    await page.mouse.move(handle.x, handle.y);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 40, handle.y + 10, { steps: 4 });
+    await page.mouse.move(handle.x + 100, handle.y + 20, { steps: 4 });
+    await page.mouse.up();
+    const after = (await block.boundingBox())!;
+    expect(after.width).toBeGreaterThan(before.width + 60);
+    expect(after.width / after.height).toBeCloseTo(before.width / before.height, 1);
+
+    // Refused text: the warning shows, nothing is saved, the picture stays.
+    await latField.fill('north');
+    await latField.press('Enter');
+    await latField.blur();
+    await expect(editor(page).getByText('Please specify the coordinates')).toBeVisible();
+    await editor(page).getByLabel('Name').fill('North crop');
+    await chooseType(page, 'Crop');
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    expect(saved(farm)).toHaveLength(0);
+
+    // A decimal comma is a point.
+    await latField.fill('36,8021');
+    await latField.blur();
+    await lngField.fill('-119.9275');
+    await lngField.blur();
+    await expect(editor(page).getByText('Please specify the coordinates')).toHaveCount(0);
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(saved(farm)).toHaveLength(1);
+    expect(saved(farm)[0]).toMatchObject({ name: 'North crop', type: 'Crop', extension: 'svg', site: SITE, topLeftLat: 36.8021, topLeftLng: -119.9275 });
+
+    await expect(overlayBox(page, 'Crop')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.overlay img')).toHaveCount(1);
+    await expect(fieldMap(page).locator('.overlay img')).toHaveAttribute('alt', 'North crop');
+  });
+
+  test('a GeoJSON upload opens at its last vertex and is drawn as "Drone"; server texts stay text', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await upload(page, 'rows.json', 'application/json', ROWS);
+    await expect(editor(page).locator('ion-title')).toHaveText('Edit Overlay');
+    await expect(editor(page).locator('ion-input.latitude')).toHaveCount(0);
+    await expect(editor(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await editor(page).getByLabel('Name').fill('Rows');
+    await chooseType(page, 'Drone');
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(saved(farm)[0]).toMatchObject({ name: 'Rows', type: 'Drone', extension: 'geojson', width: 1, topLeftLat: 36.8006, topLeftLng: -119.9256 });
+    await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+
+    // Hiding and showing again reads the file once.
+    await overlayBox(page, 'Drone').click();
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await overlayBox(page, 'Drone').click();
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    const token = String(saved(farm)[0]['token']);
+    expect(farm.requests(`${token}.geojson`)).toHaveLength(2); // once by the editor, once by the field map
+  });
+
+  test('a failed upload says "Uploading error" and opens nothing', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    farm.fault({ path: 'overlay/v2/upload', status: 500, body: '', text: true, times: 1 });
+    await upload(page, 'crop.svg', 'image/svg+xml', PICTURE);
+    await expect(alert(page)).toContainText('Uploading error');
+    await expect(alert(page)).toContainText('status 500');
+    await alert(page).getByRole('button', { name: 'Close' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(farm.requests('overlay').length).toBe(1);
+  });
+
+  test('edit mode opens a picture for editing and deleting; "Remove All" reports the one that failed', async ({ page, farm }) => {
+    seedPictures(farm);
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await overlayBox(page, 'Crop').click();
+    // Two new pictures: the user picks the one to look at.
+    await expect(page.locator('ion-action-sheet')).toContainText('Select Overlay to show');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
+    await expect(fieldMap(page).locator('.overlay img')).toHaveCount(2);
+    const east = fieldMap(page).locator('.overlay img[alt="East block"]');
+    await expect(east).toBeInViewport();
+
+    await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Click or tap on the overlay for editing');
+    await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
+    await east.click();
+    await expect(editor(page).locator('ion-title')).toHaveText('Edit Overlay');
+    // Fitted to both corners: no coordinate fields; a new name keeps both corners.
+    await expect(editor(page).locator('ion-input.latitude')).toHaveCount(0);
+    await editor(page).getByLabel('Name').fill('East block 2');
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    const renamed = saved(farm).at(-1)!;
+    expect(renamed).toMatchObject({ name: 'East block 2', type: 'Crop' });
+    expect(typeof renamed['bottomRightLat']).toBe('number');
+    expect(typeof renamed['bottomRightLng']).toBe('number');
+    await page.screenshot({ path: 'test-results/overlays-field-map-1280.png' });
+
+    // "Remove All" of the shown types: the site group and two pictures; the mineral samples are not touched.
+    await fieldMap(page).getByRole('button', { name: 'Remove All' }).click();
+    const question = alert(page);
+    await expect(question).toContainText('Are you sure want to remove all 3 visible overlays?');
+    farm.fault({ path: 'overlay/10/delete', status: 401, body: { message: 'Locked by the agronomist' }, times: 1 });
+    await question.getByRole('button', { name: 'Delete 3 overlays' }).click();
+    const report = alert(page, 'could not be deleted');
+    await expect(report).toContainText('1 of 3 overlays could not be deleted: East block 2: Locked by the agronomist');
+    await report.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Overlays deleted' })).toHaveCount(0);
+    // The lists were loaded again: only the locked picture is left, drawn once.
+    await expect(fieldMap(page).locator('.overlay img')).toHaveCount(1);
+    await expect(fieldMap(page).locator('.overlay img')).toHaveAttribute('alt', 'East block 2');
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(0);
+    const deleted = farm.requests().filter((r) => r.path.endsWith('/delete')).map((r) => r.path);
+    expect(deleted.sort()).toEqual(['overlay/1/delete', 'overlay/10/delete', 'overlay/11/delete']);
+    expect(overlayStore(farm).records.map((r) => r.name).sort()).toEqual(['East block 2', 'Spring samples']);
+
+    // Delete the last one from its editor.
+    await fieldMap(page).locator('.overlay img[alt="East block 2"]').click();
+    await editor(page).getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Overlay deleted' })).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(fieldMap(page).locator('.overlay img')).toHaveCount(0);
+  });
+});
+
+function overlayStore(farm: SampleFarm): OverlayStore {
+  return (farm.server.farm().extra['overlays'] ??= createOverlayStore()) as OverlayStore;
+}
+
+/** Two saved pictures of the vineyard, as earlier uploads left them: one fitted to two corners, one by its anchor. */
+function seedPictures(farm: SampleFarm): void {
+  const store = overlayStore(farm);
+  store.files.set('overlay-files/crop.svg', { type: 'image/svg+xml', bytes: PICTURE });
+  const picture = { token: 'overlay-files/crop', extension: 'svg', type: 'Crop', site: SITE, zoom: 16, width: 180 };
+  store.records.push(
+    { ...picture, id: 10, name: 'East block', topLeftLat: 36.803, topLeftLng: -119.924, bottomRightLat: 36.802, bottomRightLng: -119.922 },
+    { ...picture, id: 11, name: 'West block', topLeftLat: 36.803, topLeftLng: -119.932 },
+  );
+}
+
+test.describe('border editor', () => {
+  /** Clicks the points on the editor's map, then the first again to close the polygon. */
+  async function drawPolygon(page: Page, points: [number, number][]): Promise<void> {
+    const map = page.locator('border-editor map-area');
+    const box = (await map.boundingBox())!;
+    for (const [x, y] of [...points, points[0]]) await page.mouse.click(box.x + x, box.y + y);
+  }
+
+  test('two drawn polygons with a moved vertex download as one Polygon and attach as "Borders" once', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await fieldMap(page).getByRole('button', { name: 'Draw' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('ion-title')).toHaveText('Border Editor');
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toHaveCount(0);
+
+    await drawPolygon(page, [[300, 200], [500, 200], [500, 400], [300, 400]]);
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Attach to site' })).toBeVisible();
+    // The next polygon starts from the tool's polygon button.
+    await borderEditor.locator('.leaflet-pm-icon-polygon').click();
+    await drawPolygon(page, [[350, 250], [450, 250], [400, 350]]);
+
+    const download = async () => {
+      const waiting = page.waitForEvent('download');
+      await borderEditor.getByRole('button', { name: 'Download' }).click();
+      const file = await waiting;
+      expect(file.suggestedFilename()).toBe('geojson.json');
+      const { readFile } = await import('node:fs/promises');
+      return JSON.parse(await readFile((await file.path())!, 'utf8'));
+    };
+    const first = await download();
+    expect(first.type).toBe('FeatureCollection');
+    expect(first.features).toHaveLength(1);
+    const rings = first.features[0].geometry.coordinates as number[][][];
+    expect(first.features[0].geometry.type).toBe('Polygon');
+    expect(rings.map((ring) => ring.length)).toEqual([5, 4]);
+    for (const ring of rings) expect(ring.at(-1)).toEqual(ring[0]);
+
+    // Move the first polygon's first vertex down and to the right.
+    const map = (await borderEditor.locator('map-area').boundingBox())!;
+    await page.mouse.move(map.x + 300, map.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 320, map.y + 220, { steps: 4 });
+    await page.mouse.up();
+    const moved = await download();
+    const [lng0, lat0] = moved.features[0].geometry.coordinates[0][0];
+    expect(lng0).toBeGreaterThan(rings[0][0][0]);
+    expect(lat0).toBeLessThan(rings[0][0][1]);
+    await page.screenshot({ path: 'test-results/border-editor-1280.png' });
+
+    await borderEditor.getByRole('button', { name: 'Attach to site' }).click();
+    const prompt = alert(page, 'Provide please a name');
+    await prompt.locator('input').fill('Block borders');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await expect(borderEditor).toHaveCount(0);
+    const sent = farm.requests('overlay/upload-geo-json');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toMatchObject({ name: 'Block borders', siteName: SITE, overlayType: 'Borders', geoJson: JSON.stringify(moved) });
+
+    // "Borders" shows once, checked; the site group and the border are each drawn once.
+    await expect(overlayBox(page, 'Borders')).toHaveCount(1);
+    await expect(overlayBox(page, 'Borders')).toHaveClass(/checkbox-checked/);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
+    await overlayBox(page, 'Borders').click();
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
+
+  test('opened from the dashboard it offers "Download" only', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await page.getByRole('button', { name: 'Border Editor' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible();
+    const map = (await borderEditor.locator('map-area').boundingBox())!;
+    for (const [x, y] of [[200, 200], [400, 220], [300, 380], [200, 200]]) await page.mouse.click(map.x + x, map.y + y);
+    await expect(borderEditor.getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(borderEditor.getByRole('button', { name: 'Attach to site' })).toHaveCount(0);
+  });
+});
+
+test.describe('overlays on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the overlay menu and the editor fit a narrow screen', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await page.screenshot({ path: 'test-results/overlays-field-map-390.png' });
+    await upload(page, 'crop.svg', 'image/svg+xml', PICTURE);
+    await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
+    await expect(editor(page).getByRole('button', { name: 'Save' })).toBeInViewport();
+    await page.screenshot({ path: 'test-results/overlay-editor-390.png' });
+  });
+});

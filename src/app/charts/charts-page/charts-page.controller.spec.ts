@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { Subject, of } from 'rxjs';
+import { KeyValueStorage } from '../../core/storage/key-value-storage';
+import { StatisticService } from '../../core/statistics/statistic.service';
+import { Messager } from '../../core/messager/messager';
+import { PlatformService } from '../../core/platform/platform.service';
+import { MapService } from '../../map/map.service';
+import { SiteDataProvider } from '../../map/site-data-provider';
+import type { MarkerDescriptor, Site } from '../../map/site';
+import { APP_RELOAD, ChartHost, ChartsPageController, OVERLAY_RECHECK_MS, WHOLE_APP_RELOAD_MS } from './charts-page.controller';
+
+function unitWith(autoUpdatePeriodSec: unknown, layer = 'WXET'): MarkerDescriptor {
+  const unit = { sensorId: '40251', name: 'Station', markerType: 'wxet', chartType: 'single', autoUpdatePeriodSec } as unknown as MarkerDescriptor;
+  const site = { name: 'North', layers: [] } as unknown as Site;
+  unit.layer = { name: layer, markers: [unit], site };
+  site.layers.push(unit.layer);
+  return unit;
+}
+
+function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}) {
+  const writes: [string, unknown][] = [];
+  const loads: string[] = [];
+  const reloadApp = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ChartsPageController,
+      { provide: KeyValueStorage, useValue: { get: async (k: string) => stored[k] ?? null, set: async (k: string, v: unknown) => (writes.push([k, v]), v), remove: async () => undefined } },
+      { provide: StatisticService, useValue: { chartsLoadingStart: (_d: number, _l: string, auto: boolean) => loads.push(auto ? 'auto' : 'load'), chartsClose: () => undefined } },
+      { provide: Messager, useValue: { error: async () => undefined } },
+      { provide: PlatformService, useValue: { isWideScreen: () => true, isMobile: () => false } },
+      { provide: SiteDataProvider, useValue: { getDescriptor: () => of(unit) } },
+      { provide: MapService, useValue: { getSites: () => new Subject<Site[]>() } },
+      { provide: APP_RELOAD, useValue: reloadApp },
+    ],
+  });
+  const controller = TestBed.inject(ChartsPageController);
+  const host: ChartHost = { descriptor: undefined, reload: () => undefined, onPageShown: () => undefined };
+  return { controller, host, writes, loads, reloadApp };
+}
+
+/** A dialog as the overlay framework leaves it while presented: hydration marks one never presented as hidden. */
+async function openDialog(): Promise<void> {
+  document.body.innerHTML = '<ion-alert></ion-alert>';
+  await vi.advanceTimersByTimeAsync(1000);
+  document.querySelector('ion-alert')?.classList.remove('overlay-hidden');
+}
+
+/** Lets the storage answers of the page settle. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+describe('ChartsPageController timers', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') }));
+  afterEach(() => vi.useRealTimers());
+
+  type TickCase = [name: string, period: unknown, runMs: number, loads: string[]];
+  it.each<TickCase>([
+    ['reloads at every second tick', 300, 1_200_000, ['load', 'auto', 'auto']],
+    ['nothing before the second tick', 300, 599_000, ['load']],
+    ['no timer for a zero period', 0, 3_600_000, ['load']],
+    ['no timer for a negative period', -1, 3_600_000, ['load']],
+    ['no timer for a missing period', undefined, 3_600_000, ['load']],
+    ['no timer for a period that is no number', 'soon', 3_600_000, ['load']],
+  ])('%s', async (_name, period, runMs, expected) => {
+    const { controller, host, loads } = make(unitWith(period));
+    controller.start('40251', host);
+    await settle();
+    await vi.advanceTimersByTimeAsync(runMs);
+    expect(loads).toEqual(expected);
+    controller.ngOnDestroy();
+  });
+
+  it('rests while another page is on top and catches up at once on return', async () => {
+    const { controller, host, loads } = make(unitWith(300));
+    controller.start('40251', host);
+    await settle();
+    controller.shown();
+    controller.left();
+    await vi.advanceTimersByTimeAsync(1_000_000);
+    expect(loads).toEqual(['load']);
+    controller.shown();
+    expect(loads).toEqual(['load', 'auto']);
+    controller.ngOnDestroy();
+  });
+
+  it.each<[string, number, string[]]>([
+    ['400 s after the load reloads at once', 400_000, ['load', 'auto']],
+    ['200 s after the load does not', 200_000, ['load']],
+  ])('shown again %s', async (_name, awayMs, expected) => {
+    const { controller, host, loads } = make(unitWith(300));
+    controller.start('40251', host);
+    await settle();
+    controller.left();
+    await vi.advanceTimersByTimeAsync(awayMs);
+    controller.shown();
+    expect(loads).toEqual(expected);
+    controller.ngOnDestroy();
+  });
+
+  it('reloads the whole app after an hour on screen, with the unit to resume, but not while a dialog is open', async () => {
+    const { controller, host, writes, reloadApp } = make(unitWith(300));
+    controller.start('40251', host);
+    await settle();
+    controller.shown();
+    await openDialog();
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS + 5 * OVERLAY_RECHECK_MS);
+    expect(reloadApp).not.toHaveBeenCalled();
+    document.body.innerHTML = '';
+    await vi.advanceTimersByTimeAsync(OVERLAY_RECHECK_MS);
+    expect(writes).toContainEqual(['resume-charts', '40251']);
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    controller.ngOnDestroy();
+  });
+
+  it('leaving the page before the hour cancels the whole-app reload; each showing starts a full hour', async () => {
+    const { controller, host, reloadApp } = make(unitWith(300));
+    controller.start('40251', host);
+    await settle();
+    controller.shown();
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS - 1000);
+    controller.left();
+    controller.shown();
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS - 1000);
+    expect(reloadApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    controller.ngOnDestroy();
+  });
+});
+
+describe('ChartsPageController period', () => {
+  it.each<[string, string, Record<string, unknown>, boolean, number]>([
+    ['a neutron unit without a stored count loads one year', 'Nprobe', {}, true, 365],
+    ['a neutron unit restores its own count in days mode', 'Nprobe', { 'chart-days-neutron': 365, 'chart-days': 3 }, false, 365],
+    ['another unit restores "chart-days"', 'WXET', { 'chart-days': 30 }, false, 30],
+    ['a stored 0 is no count', 'WXET', { 'chart-days': 0 }, false, 14],
+    ['a stored word is no count', 'WXET', { 'chart-days': 'ten' }, false, 14],
+  ])('%s', async (_name, layer, stored, years, days) => {
+    const { controller, host, writes } = make(unitWith(300, layer), stored);
+    controller.start('40251', host);
+    await settle();
+    expect([controller.period.yearsMode, controller.period.getDays()]).toEqual([years, days]);
+    expect(writes).toContainEqual([layer === 'Nprobe' ? 'chart-days-neutron' : 'chart-days', days]);
+    controller.ngOnDestroy();
+  });
+});

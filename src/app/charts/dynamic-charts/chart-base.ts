@@ -1,0 +1,39 @@
+import { Directive } from '@angular/core';
+
+/**
+ * What every chart kind is to its host: it loads nothing until `reload`, and the page's
+ * showings reach it through `onPageShown`. The unit-label functions serve kinds and markers.
+ */
+@Directive()
+export abstract class ChartBase {
+  loaded = false;
+  loading = false;
+
+  reload(): void {
+    this.load();
+  }
+
+  /** The page was shown again; a kind that cares replaces it. */
+  onPageShown(): void {
+    // Nothing by default.
+  }
+
+  /** Loads the kind's data for the current chart period and draws its charts. */
+  abstract load(): void;
+
+  static metricLabel(metric: string | undefined, americanLabel: string, otherLabel: string): string {
+    return metric === 'AMERICA' ? americanLabel : otherLabel;
+  }
+
+  static tempMetricLabel(metric: string | undefined): string {
+    return ChartBase.metricLabel(metric, '°F', '°C');
+  }
+
+  static usEuMetricLabel(metric: string | undefined, usLabel: string, euLabel: string): string {
+    return metric === 'US' || metric === 'AMERICA' ? usLabel : euLabel;
+  }
+
+  static usEuTempMetricLabel(metric: string | undefined): string {
+    return ChartBase.usEuMetricLabel(metric, '°F', '°C');
+  }
+}

@@ -1,0 +1,15 @@
+import type { SerialChart } from '../chart-engine';
+import type { ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
+import type { LegendInterceptor } from './tabular-rules';
+
+/** What the chart frame hands to the phone's tabular page. */
+export interface TabularDataPageParams {
+  chart: SerialChart;
+  sensorId: string;
+  /** The frame's title; may be empty. */
+  title: string;
+  legend: ChartLegend;
+  chartCode: string;
+  navigationAllowed: boolean;
+  legendInterceptor: LegendInterceptor | false;
+}
