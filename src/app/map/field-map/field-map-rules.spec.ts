@@ -4,7 +4,7 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { Layer } from '../site';
 import { CheckedLayersChange, CheckedLayersStorage } from './checked-layers-storage';
 import { layerShownName } from './layer-name-formatter';
-import { MapBounds } from '../map-view/geometry';
+import { MapBounds } from '../map-view';
 import { layerNotice, loadOrder, putNeutronLayersFirst } from './layer-rules';
 
 describe('field map rules', () => {

@@ -1,4 +1,4 @@
-import { MapBounds, toLatLng } from '../map-view/geometry';
+import { MapBounds, toLatLng } from '../map-view';
 import { Layer, Site } from '../site';
 
 /** On this site the markers stay where they stand, even when they overlap. */

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
-import type { MapView } from '../map-view/map-view';
-import { LatLng } from '../map-view/geometry';
+import { type MapView, LatLng } from '../map-view';
 import { MarkerDescriptor } from '../site';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerOverlay } from './marker-overlay';

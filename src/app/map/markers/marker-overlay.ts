@@ -1,7 +1,5 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import { MapOverlayView } from '../map-view/map-overlay-view';
-import type { MapView } from '../map-view/map-view';
-import { LatLng, Point } from '../map-view/geometry';
+import { MapOverlayView, type MapView, LatLng, Point } from '../map-view';
 import { MarkerDescriptor } from '../site';
 
 export const PRELOADER_PICTURE = 'assets/img/loading.gif';

@@ -1,7 +1,5 @@
 import { Subject } from 'rxjs';
-import type { MapView } from '../../map-view/map-view';
-import type { MapOverlayView } from '../../map-view/map-overlay-view';
-import type { LatLng, Point } from '../../map-view/geometry';
+import type { MapView, MapOverlayView, LatLng, Point } from '../../map-view';
 import type { MarkerDescriptor } from '../../site';
 
 /**
