@@ -7,7 +7,7 @@ export type { DrawnShape, RectShape, CircleShape, LineShape as DrawnLineShape, T
 export { ChartComments } from './chart-comments';
 export type { ChartComment, CommentColor, CommentPick, Receiver } from './chart-comments';
 export { createMiniChart } from './mini-chart';
-export type { MiniChartOptions } from './mini-chart';
+export type { MiniChartOptions, MiniChartGraph } from './mini-chart';
 export type { ChartSurface, ChartAddOn } from './chart-surface';
 export { formatTimeText, parseTimeText } from './time-text';
 export type { IndexRange } from './index-range';
