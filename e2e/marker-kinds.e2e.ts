@@ -136,9 +136,8 @@ test.describe('marker kinds', () => {
 
     // The unit's own period (600 s) brings fresh data again, never from the server's cache.
     await page.clock.runFor(600_000);
-    await expect.poll(asked).toContainEqual('false');
+    await expect.poll(() => asked().length).toBeGreaterThan(2);
     expect(asked().slice(2).every((flag) => flag === 'false')).toBe(true);
-    expect(asked().length).toBeGreaterThan(2);
     await expect(markerOf(page, probe).locator('.ps-pixels')).toHaveCount(1);
   });
 
