@@ -168,3 +168,39 @@ test.describe('marker kinds', () => {
     await expect(markerFrame(page, id('valve')).locator('> .wrapper > [marker]')).toHaveAttribute('id', `marker-${id('valve')}`);
   });
 });
+
+test.describe('marker answers of the wrong shape', () => {
+  test('a colour, label or value that is a number, list or object counts as absent: the marker draws and refreshes', async ({ page, farm }) => {
+    await page.clock.install();
+    farm.fault({ path: 'map/marker-data', status: 200, body: { value: ['48 Hz'], bgColor: 12, battery: { volts: 12 }, freshness: '30m' } });
+    farm.fault({ path: 'map/wx', status: 200, body: { temp: 70, bgColor: ['red'], windDirection: { from: 'N' }, tempTrend: 3, metric: 'AMERICA', freshness: '30m' } });
+    farm.fault({ path: 'map/bflow-data', status: 200, body: { lastFlow: 4, lastTotal: 10, totalLabel: ['Gal'], bgColor: { r: 1 }, data: 'none' } });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    const station = markerOf(page, '40251');
+    await expect(station.locator('.wx-line').first()).toHaveText('Temp: 70 °F');
+    await expect(station.locator('.wx-line').nth(5)).toHaveText('Wind:  MPH');
+    await expect(markerOf(page, '40261').locator('.bflow-total')).toHaveText('10');
+    for (const marker of [station, markerOf(page, '40261')]) {
+      await expect(marker).not.toHaveAttribute('title', 'Communication Error');
+      expect(await marker.evaluate((e) => e.style.backgroundColor)).toBe('');
+    }
+    // A refresh draws the same answer again without failing.
+    await page.clock.runFor(600_000);
+    await expect.poll(() => markerDataRequests(farm, '40251', 'map/wx').length).toBe(2);
+    await expect(station.locator('.wx-line').first()).toHaveText('Temp: 70 °F');
+    await expect(fieldMap(page).getByText('[object')).toHaveCount(0);
+    await leaveFieldMapToCedar(page);
+    await expect(markerOf(page, '42021').locator('img')).toHaveCount(1);
+    await expect(markerOf(page, '42021').locator('.value')).toHaveCount(0);
+    await expect(markerOf(page, '42021')).toHaveClass('icon-marker pump');
+    await expect(markerOf(page, '42021').locator('[class*="battery-state"]')).toHaveCount(0);
+  });
+});
+
+async function leaveFieldMapToCedar(page: Page): Promise<void> {
+  await fieldMap(page).locator('ion-back-button').click();
+  await expect(fieldMap(page)).toHaveCount(0);
+  await page.locator('page-site-map .map-pin-label', { hasText: 'Cedar Flats' }).click();
+  await expect(fieldMap(page).locator('ion-title')).toHaveText('Fields of Cedar Flats');
+}
