@@ -1,4 +1,5 @@
 import { expect, storeValue, test } from './fixtures';
+import { MARKER_DATA_PATHS } from '../sample-server/data/marker-data';
 import { emulate, signIn, signOut, submitSignIn, SAMPLE_PASSWORD, tabButton } from './session.helpers';
 import {
   fieldMap,
@@ -12,6 +13,8 @@ import {
   shownSensorIds,
 } from './field-map.helpers';
 
+/** The requests of the markers' own data (the pressure-switch pixels have a timer of their own). */
+const MARKER_READS = MARKER_DATA_PATHS.filter((path) => path !== 'map/ps-status') as string[];
 const NORTH_ORCHARD_UNITS = ['40211', '40212', '40231', '40241', '40242', '40251', '40261', '40290'];
 
 test.describe('field map', () => {
@@ -28,7 +31,9 @@ test.describe('field map', () => {
     await expect(probe.locator('> .label')).toHaveText('Almond');
     await expect(probe.locator('> .tooltip [full-label]')).toHaveText('Almond Block 3 Probe');
     await expect(probe.locator('> .tooltip [battery-and-sensor-id]')).toHaveText('12.6 VDC\n40211');
-    await expect(markerOf(page, '40211').locator('.value')).toHaveText(/^\d+ Hz$/);
+    // A moisture probe draws its sum as a small chart.
+    await expect(markerOf(page, '40211')).toHaveClass('fuel-marker');
+    await expect(markerOf(page, '40211').locator('.ce-mini-chart canvas')).toHaveCount(1);
     await expect(probe).not.toHaveClass(/\binit\b/);
   });
 
@@ -66,7 +71,7 @@ test.describe('field map', () => {
     // Longer than any pause before a repetition.
     await page.clock.runFor(30_000);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    const tries = markerDataRequests(farm, '41051');
+    const tries = markerDataRequests(farm, '41051', 'map/wx');
     expect(tries).toHaveLength(1);
     expect(tries[0]).toMatchObject({ port: 'primary', search: '?sensorId=41051&do-not-catch-error=' });
   });
@@ -105,44 +110,47 @@ test.describe('field map', () => {
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
     // The weather station refreshes every 600 s.
-    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
-    expect(markerDataRequests(farm, '40251')).toHaveLength(1);
+    await expect(markerOf(page, '40251').locator('.wx-panel')).toBeVisible();
+    expect(markerDataRequests(farm, '40251', 'map/wx')).toHaveLength(1);
 
     await page.clock.runFor(600_000);
-    await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(2);
+    await expect.poll(() => markerDataRequests(farm, '40251', 'map/wx').length).toBe(2);
 
     await markerOf(page, '40251').click();
     await expect(page.locator('page-charts ion-title')).toHaveText('Graphs for North Weather Station (40251)');
-    const whileAway = farm.requests('map/marker-data').length;
+    const markerReads = () => farm.requests().filter((r) => MARKER_READS.includes(r.path));
+    const whileAway = markerReads().length;
     await page.clock.runFor(1_800_000);
     await page.clock.runFor(200);
-    expect(farm.requests('map/marker-data').length).toBe(whileAway);
+    expect(markerReads().length).toBe(whileAway);
 
     await page.locator('page-charts ion-back-button').click();
-    await expect.poll(() => markerDataRequests(farm, '40251').length).toBe(3);
-    // Every shown marker refreshes at once (through the request queue, a few at a time), none of the hidden ones.
-    const onReturn = () => farm.requests('map/marker-data').slice(whileAway).map((r) => r.query['sensorId']).sort();
-    await expect.poll(onReturn).toEqual(NORTH_ORCHARD_UNITS);
+    await expect.poll(() => markerDataRequests(farm, '40251', 'map/wx').length).toBe(3);
+    // Every shown marker refreshes at once, none of the hidden ones.
+    await expect.poll(() => markerReads().length).toBeGreaterThanOrEqual(whileAway + NORTH_ORCHARD_UNITS.length);
+    const onReturn = markerReads().slice(whileAway).map((r) => r.query['sensorId']).sort();
+    expect(onReturn).toEqual(NORTH_ORCHARD_UNITS);
   });
 
   test('another tab pauses the field map\'s markers and keeps the budget editor\'s layer; the home tab resumes them', async ({ page, farm }) => {
     await page.clock.install();
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
-    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    await expect(markerOf(page, '40251').locator('.wx-panel')).toBeVisible();
     const budgetTab = tabButton(page, 'budget-editor');
     await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
 
     await tabButton(page, 'information').click();
     await expect(page.locator('ion-tab[tab="information"] page-about')).toBeVisible();
-    const whileAway = farm.requests('map/marker-data').length;
+    const markerReads = () => farm.requests().filter((r) => MARKER_READS.includes(r.path));
+    const whileAway = markerReads().length;
     await page.clock.runFor(1_800_000);
     await page.clock.runFor(200);
-    expect(farm.requests('map/marker-data').length).toBe(whileAway);
+    expect(markerReads().length).toBe(whileAway);
     await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
 
     await tabButton(page, 'home').click();
-    await expect.poll(() => markerDataRequests(farm, '40251').length).toBeGreaterThan(1);
+    await expect.poll(() => markerDataRequests(farm, '40251', 'map/wx').length).toBeGreaterThan(1);
     await page.screenshot({ path: 'test-results/field-map-tab-return-1280.png' });
   });
 
@@ -201,12 +209,12 @@ test.describe('field map', () => {
     await page.clock.install();
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
-    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    await expect(markerOf(page, '40251').locator('.wx-panel')).toBeVisible();
     await leaveFieldMap(page);
     const before = farm.requests('map/marker-data').length;
 
     await openSiteFromSiteMap(page, 'North Orchard');
-    await expect(markerOf(page, '40251').locator('.value')).toBeVisible();
+    await expect(markerOf(page, '40251').locator('.wx-panel')).toBeVisible();
     await expect(fieldMap(page).locator('.quarrow-map-marker')).toHaveCount(NORTH_ORCHARD_UNITS.length);
     await page.clock.runFor(300);
     expect(farm.requests('map/marker-data').length).toBe(before);

@@ -131,8 +131,7 @@ test.describe('keyboard alone', () => {
     await expect(charts.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test.fixme('opens a unit\'s charts page from its marker with Enter', async ({ page, farm }) => {
-    // Markers take no focus yet; this passes once they are buttons in the tab order.
+  test('opens a unit\'s charts page from its marker with Enter', async ({ page, farm }) => {
     await signIn(page, farm, 'grower');
     await openFieldMap(page, 'North Orchard');
     const marker = fieldMap(page).getByRole('button', { name: /Almond Block 3 Probe.*40211/ });

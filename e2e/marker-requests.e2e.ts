@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session.helpers';
 import { fieldMap, markerDataRequests, markerOf, openFieldMap } from './field-map.helpers';
-import { largeSite } from '../sample-server/data/large-site';
+import { VALUE_KINDS, largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
 
 /** The marker-data requests the page may have out at once. */
@@ -12,7 +12,7 @@ const ANSWER_DELAY_MS = 1500;
 test.describe('marker-data requests', () => {
   test('a site of many units sends its marker-data requests a few at a time, and every marker gets its data', async ({ page, farm }) => {
     const grower = SAMPLE_USERS.find((u) => u.name === 'grower')!;
-    farm.server.farm().sites.push(largeSite('Grid Farm', UNITS, [grower.id]));
+    farm.server.farm().sites.push(largeSite('Grid Farm', UNITS, [grower.id], undefined, VALUE_KINDS));
     farm.fault({ path: 'map/marker-data', delay: ANSWER_DELAY_MS });
     // What the page has sent and not yet got an answer for, as the browser sees it.
     let out = 0;
@@ -40,16 +40,16 @@ test.describe('marker-data requests', () => {
   test('a marker-data request the browser refuses is sent again and never shows "Communication Error"', async ({ page, farm }) => {
     let refused = 0;
     await page.route(
-      (url) => url.pathname.endsWith('/map/marker-data') && url.searchParams.get('sensorId') === '40251',
+      (url) => url.pathname.endsWith('/map/marker-data') && url.searchParams.get('sensorId') === '42021',
       (route) => (refused++ < 2 ? route.abort('failed') : route.continue()),
     );
     await signIn(page, farm, 'grower');
-    await openFieldMap(page, 'North Orchard');
+    await openFieldMap(page, 'Cedar Flats');
 
-    await expect(markerOf(page, '40251').locator('.value')).toHaveText(/^\d+ Hz$/, { timeout: 15_000 });
+    await expect(markerOf(page, '42021').locator('.value')).toHaveText(/^\d+(\.\d)? Hz$/, { timeout: 15_000 });
     expect(refused).toBe(3);
-    await expect(markerOf(page, '40251')).not.toHaveAttribute('title', 'Communication Error');
-    expect(markerDataRequests(farm, '40251')).toHaveLength(1);
+    await expect(markerOf(page, '42021')).not.toHaveAttribute('title', 'Communication Error');
+    expect(markerDataRequests(farm, '42021')).toHaveLength(1);
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 800 });
       await page.screenshot({ path: `test-results/marker-requests-${width}.png` });

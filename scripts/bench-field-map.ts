@@ -116,7 +116,8 @@ async function openSite(page: Page, site: string, units: number): Promise<Visit>
     (count) => {
       const markers = document.querySelectorAll('page-field-map .quarrow-map-marker');
       if (markers.length < count) return false;
-      if (document.querySelector('page-field-map .quarrow-map-marker.init')) return false;
+      // Drawn: no marker holds its preloader any more (a picture marker keeps its "init" look).
+      if (document.querySelector('page-field-map .quarrow-map-marker [marker] > .preloader')) return false;
       const w = window as unknown as { benchStart: number };
       return { ms: performance.now() - w.benchStart, start: w.benchStart };
     },
@@ -275,7 +276,7 @@ const withServer: WithServer = async (units, run) => {
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
-    console.log('Each first visit sends one marker-data request per unit; the bare page sends one request.');
+    console.log('The sites hold the sample farm\'s mix of kinds; each first visit sends one marker-data request per unit (two for a moisture probe, plus its pressure-switch status); the bare page sends one request.');
     for (const profile of PROFILES) await measureProfile(browser, profile);
   } finally {
     await browser.close();

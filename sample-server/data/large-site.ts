@@ -1,14 +1,13 @@
 import type { SampleSite, SampleUnit } from './sites';
+import { MARKER_KINDS } from './kinds-site';
 
-/** The unit kinds of a generated site, taken in turn. */
-const KINDS: Pick<SampleUnit, 'markerType' | 'chartType' | 'width' | 'height'>[] = [
-  { markerType: 'moist-fuel', chartType: 'moist', width: 40, height: 60 },
-  { markerType: 'pump-hz', chartType: 'single', width: 60, height: 50 },
-  { markerType: 'wxet', chartType: 'weather_standard', width: 90, height: 70 },
-  { markerType: 'temp-rh-v2', chartType: 'temp', width: 80, height: 60 },
-];
+export type SiteKind = Pick<SampleUnit, 'markerType' | 'chartType' | 'width' | 'height' | 'graphic'> & { layer: string };
 
-const LAYERS = ['Moist', 'VFD', 'WXET', 'SoilTemp'];
+/** The sample farm's mix of kinds: every kind, moisture probes twice as often as the rest. */
+export const MIXED_KINDS: SiteKind[] = [MARKER_KINDS[0], ...MARKER_KINDS].map(({ name: _name, ...kind }) => kind);
+
+/** Value units alone: every marker asks "map/marker-data". */
+export const VALUE_KINDS: SiteKind[] = [{ markerType: 'pump-hz', chartType: 'single', width: 60, height: 50, graphic: 'graphics/pump.svg', layer: 'VFD' }];
 
 /**
  * A site of `count` units on a square grid, its layers in turn, for measuring the field map
@@ -19,20 +18,22 @@ export function largeSite(
   count: number,
   userIds: number[],
   center = { lat: 36.8, lng: -119.86 },
+  kinds: SiteKind[] = MIXED_KINDS,
 ): SampleSite {
   const side = Math.ceil(Math.sqrt(count));
-  const layers = LAYERS.map((layerName) => ({ name: layerName, markers: [] as SampleUnit[] }));
+  const layers: { name: string; markers: SampleUnit[] }[] = [];
   for (let i = 0; i < count; i++) {
-    const kind = KINDS[i % KINDS.length];
+    const { layer: layerName, ...kind } = kinds[i % kinds.length];
     const row = Math.floor(i / side);
     const column = i % side;
-    layers[i % LAYERS.length].markers.push({
+    let layer = layers.find((l) => l.name === layerName);
+    if (!layer) layers.push((layer = { name: layerName, markers: [] }));
+    layer.markers.push({
       id: 900000 + i,
       sensorId: String(900000 + i),
       name: `Grid unit ${i + 1}`,
       lat: Math.round((center.lat + (row - side / 2) * 0.0012) * 1e6) / 1e6,
       lng: Math.round((center.lng + (column - side / 2) * 0.0015) * 1e6) / 1e6,
-      graphic: kind.markerType === 'pump-hz' ? 'graphics/pump.svg' : undefined,
       autoUpdatePeriodSec: 600,
       sensorCount: 1,
       ...kind,

@@ -5,6 +5,10 @@
  * fresh, with values drawn from their sensor id.
  */
 
+import type { SampleUnit } from './sites';
+import { KIND_SITE_CONDITIONS } from './kinds-site';
+import { budgetLines, moistureRecords, probeKindOf, singleLabel, singleRecords, spanOf } from './chart-series';
+
 export type UnitCondition =
   | 'fresh'
   | 'ageing'
@@ -50,7 +54,11 @@ export const UNIT_CONDITIONS: Record<string, UnitCondition> = {
 };
 
 export function conditionOf(sensorId: string): UnitCondition {
-  return UNIT_CONDITIONS[sensorId] ?? 'fresh';
+  const named = UNIT_CONDITIONS[sensorId];
+  if (named) return named;
+  // The units of the kinds site carry their condition in their sensor id (see kinds-site.ts).
+  if (/^8\d{3}$/.test(sensorId)) return KIND_SITE_CONDITIONS[Number(sensorId[3])] ?? 'fresh';
+  return 'fresh';
 }
 
 const FRESHNESS: Record<UnitCondition, string> = {
@@ -168,7 +176,8 @@ export type MarkerDataPath =
   | 'map/valve'
   | 'map/bflow-data'
   | 'map/infra-red'
-  | 'map/ps-status';
+  | 'map/ps-status'
+  | 'chemical';
 
 export const MARKER_DATA_PATHS: MarkerDataPath[] = [
   'map/temp-data-v2',
@@ -182,10 +191,41 @@ export const MARKER_DATA_PATHS: MarkerDataPath[] = [
   'map/bflow-data',
   'map/infra-red',
   'map/ps-status',
+  'chemical',
 ];
 
+/** A unit as the farm holds it, with the name of its layer. */
+export interface UnitInLayer {
+  unit: SampleUnit;
+  layer: string;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** A value unit's latest reading with its unit, from the same hourly series its charts show. */
+export function valueReading(unit: SampleUnit, now: Date): string | undefined {
+  const at = now.getTime();
+  const records = singleRecords(unit, at, spanOf(at - 3 * HOUR_MS, at));
+  const last = records[records.length - 1];
+  if (!last) return undefined;
+  const label = singleLabel(unit);
+  return label === 'in' ? `${last.value.toFixed(2)} in` : `${last.value} ${label ?? ''}`.trim();
+}
+
+/** The probe's sums of the last three days, from the measured series, and its budget lines set from its year. */
+function moistureAnswer(found: UnitInLayer, now: Date) {
+  const at = now.getTime();
+  const year = moistureRecords(found.unit, found.layer, at, spanOf(at - 365 * 24 * HOUR_MS, at), false, true);
+  const data = moistureRecords(found.unit, found.layer, at, spanOf(at - 72 * HOUR_MS, at), false, true).map((r) => ({
+    DateTime: r['DateTime'],
+    SumAve: r['SumAve'],
+  }));
+  const sums = year.map((r) => Number(r['SumAve'])).filter(Number.isFinite);
+  return { data, budgetLines: budgetLines(probeKindOf(found.unit, found.layer), sums) };
+}
+
 /** The answer of one marker-data request for a unit, or undefined when its request fails. */
-export function markerData(path: MarkerDataPath, sensorId: string, now = new Date()): unknown {
+export function markerData(path: MarkerDataPath, sensorId: string, now = new Date(), found?: UnitInLayer): unknown {
   const condition = conditionOf(sensorId);
   if (condition === 'failing') return undefined;
   const empty = condition === 'empty';
@@ -193,7 +233,8 @@ export function markerData(path: MarkerDataPath, sensorId: string, now = new Dat
   const age = AGE_HOURS[condition];
   switch (path) {
     case 'map/marker-data':
-      return empty ? null : { ...common(sensorId, condition), value: `${20 + (s % 40)} Hz` };
+      // A reading in the unit's own measure: a pump in Hz, a rain gauge in inches.
+      return empty ? null : { ...common(sensorId, condition), value: (found && valueReading(found.unit, now)) ?? `${20 + (s % 40)} Hz` };
     case 'map/temp-data-v2': {
       const rows = empty
         ? []
@@ -230,8 +271,8 @@ export function markerData(path: MarkerDataPath, sensorId: string, now = new Dat
         ...common(sensorId, condition),
         temp: empty ? undefined : rows[rows.length - 1].temp,
         indicators: [
-          { color: 'ff5252', isActive: s % 2 === 0, icon: 'mildew.png' },
-          { color: 'ffd740', isActive: s % 3 === 0, icon: 'botrytis.png' },
+          { color: 'ff5252', isActive: s % 2 === 0, icon: 'mildew.svg' },
+          { color: 'ffd740', isActive: s % 3 === 0, icon: 'botrytis.svg' },
         ],
         chartData: rows,
       };
@@ -254,6 +295,7 @@ export function markerData(path: MarkerDataPath, sensorId: string, now = new Dat
           };
     case 'map/moist-fuel':
     case 'map/neutron': {
+      if (found) return { ...common(sensorId, condition), zeros: empty, ...moistureAnswer(found, now) };
       const rows = empty
         ? []
         : readings(now, age, 72, 60, (i, DateTime) => ({
@@ -306,8 +348,29 @@ export function markerData(path: MarkerDataPath, sensorId: string, now = new Dat
       };
     }
     case 'map/infra-red':
-      return empty ? null : { freshness: FRESHNESS[condition], data0: `${70 + (s % 15)}°F`, data1: `${round1(1 + (s % 30) / 10)}` };
-    case 'map/ps-status':
-      return empty ? null : { ps1active: s % 2 === 0, ps2active: s % 3 === 0 };
+      return empty ? null : { freshness: FRESHNESS[condition], data0: `${70 + (s % 15)}°F`, data1: `ΔT ${round1(-6 + (s % 50) / 10)}°F` };
+    case 'map/ps-status': {
+      // The switches change with the minute, so a refresh shows a change now and then.
+      const minute = Math.floor(now.getTime() / 60_000);
+      return empty ? null : { ps1active: (s + minute) % 2 === 0, ps2active: (s + minute) % 3 === 0 };
+    }
+    case 'chemical':
+      return empty
+        ? null
+        : {
+            title: found?.unit.name ?? 'Injector',
+            chemicalState: s % 5 === 0 ? 'problem' : 'OK',
+            targFlow: round1(3 + (s % 20) / 10),
+            targFlowUnit: 'GPH',
+            total: 100 + (s % 400),
+            totalUnit: 'Gal',
+            pump: condition === 'old' ? 0 : 40 + (s % 15),
+            minPump: 42,
+            waterState: condition === 'old' ? 'problem' : 'OK',
+            mainFlow: 280 + (s % 60),
+            mainFlowUnit: 'GPM',
+            enabled: condition !== 'old',
+            freshness: FRESHNESS[condition],
+          };
   }
 }

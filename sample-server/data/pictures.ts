@@ -19,6 +19,21 @@ export const SAMPLE_PICTURES: Record<string, string> = {
   <path d="M14 6h20l-4 12v24H18V18Z" fill="#90caf9" stroke="#1565c0" stroke-width="2"/>
   <path d="M19 30h10M19 36h10M19 24h10" stroke="#1565c0" stroke-width="1.5"/>
 </svg>`,
+  // The neutron probe beside its marker's chart.
+  'NeutronProbe.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">
+  <rect x="12" y="2" width="6" height="26" rx="2" fill="#607d8b"/>
+  <rect x="7" y="4" width="16" height="7" rx="2" fill="#ffc107" stroke="#5d4037"/>
+  <circle cx="15" cy="7.5" r="2" fill="#5d4037"/>
+</svg>`,
+  // The disease models' risk indicators.
+  'disease/mildew.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">
+  <path d="M10 2C5 6 3 10 4 14c1 3 4 4 6 4s5-1 6-4c1-4-1-8-6-12z" fill="#ffffff" fill-opacity="0.85"/>
+  <circle cx="8" cy="11" r="1.4" fill="#616161"/><circle cx="12" cy="13" r="1.2" fill="#616161"/><circle cx="11" cy="9" r="1" fill="#616161"/>
+</svg>`,
+  'disease/botrytis.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">
+  <circle cx="7" cy="12" r="4" fill="#6a1b9a"/><circle cx="13" cy="12" r="4" fill="#6a1b9a"/><circle cx="10" cy="7" r="4" fill="#7b1fa2"/>
+  <circle cx="9" cy="8" r="1.3" fill="#e0e0e0"/><circle cx="13" cy="11" r="1.2" fill="#e0e0e0"/>
+</svg>`,
 };
 
 export const PICTURE_TYPES: Record<string, string> = {

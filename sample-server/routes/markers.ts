@@ -1,6 +1,16 @@
 import { Route, RequestContext, sendJson, sendText } from '../http-kit';
 import type { Farm } from '../data/farm';
-import { MARKER_DATA_PATHS, markerData } from '../data/marker-data';
+import { MARKER_DATA_PATHS, UnitInLayer, markerData } from '../data/marker-data';
+
+function findUnit(farm: Farm, sensorId: string): UnitInLayer | undefined {
+  for (const site of farm.sites) {
+    for (const layer of site.layers) {
+      const unit = layer.markers.find((m) => m.sensorId === sensorId);
+      if (unit) return { unit, layer: layer.name };
+    }
+  }
+  return undefined;
+}
 
 /** The battery marks of the markers, served beside "/api/" like the other pictures. */
 const BATTERY_PICTURES: Record<string, string> = {
@@ -23,7 +33,7 @@ function isApiRequest(ctx: RequestContext): boolean {
 }
 
 /** The marker-data answers of the sample units, and the battery pictures. */
-export function markerRoutes(_farm: () => Farm): Route[] {
+export function markerRoutes(farm: () => Farm): Route[] {
   return [
     ...MARKER_DATA_PATHS.map(
       (path): Route => ({
@@ -32,7 +42,7 @@ export function markerRoutes(_farm: () => Farm): Route[] {
         handler: ({ res, query }) => {
           const sensorId = query.get('sensorId');
           if (!sensorId) return sendJson(res, 400, { message: 'sensorId is missing' });
-          const answer = markerData(path, sensorId);
+          const answer = markerData(path, sensorId, new Date(), findUnit(farm(), sensorId));
           if (answer === undefined) return sendJson(res, 500, { message: `Unit ${sensorId} did not answer` });
           sendJson(res, 200, answer);
         },

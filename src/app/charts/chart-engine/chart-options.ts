@@ -86,10 +86,25 @@ export interface ValueAxisOptions {
   ticks?: boolean;
   /** Takes no room beside the plot (and then shows no labels). */
   inside?: boolean;
+  /**
+   * Pixels: an inside axis with `ticks` draws its ticks this long into the plot, from the
+   * axis's side (an axis beside the plot ignores it).
+   */
+  tickLength?: number;
   title?: string;
   color?: string;
   gridColor?: string;
   guides?: ValueGuide[];
+}
+
+/** The colours of graphs given none, by the graph's place in its chart. */
+export const DEFAULT_GRAPH_COLORS: readonly string[] = [
+  '#ff6600', '#fcd202', '#b0de09', '#0d8ecf', '#2a0cd0', '#cd0d74', '#cc0000', '#00cc00', '#0000cc', '#999999',
+];
+
+/** The default colour of the graph at the place. */
+export function defaultGraphColor(index: number): string {
+  return DEFAULT_GRAPH_COLORS[((index % DEFAULT_GRAPH_COLORS.length) + DEFAULT_GRAPH_COLORS.length) % DEFAULT_GRAPH_COLORS.length];
 }
 
 /** A graph of a drawn chart, as options may name it (see `ChartGraph`). */

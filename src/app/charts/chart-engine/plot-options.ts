@@ -220,10 +220,12 @@ export function valueAxisOf(a: Readonly<ValueAxisOptions>, id: string, font: str
   const labels = (a.labels ?? true) && !a.inside;
   const grid = a.grid ?? true;
   const ticks = (a.ticks ?? false) && !a.inside;
+  // An inside axis's own ticks are painted by the chart, into the plot; the axis still finds their places.
+  const insideTicks = !!a.inside && !!a.ticks && Number(a.tickLength) > 0;
   return {
     scale: id,
     side: a.position === 'right' ? 1 : 3,
-    show: labels || grid || ticks,
+    show: labels || grid || ticks || insideTicks,
     font,
     stroke: a.color ?? '#555555',
     label: a.title,

@@ -22,6 +22,7 @@ import {
   SetRecordsOptions,
   ValueAxisOptions,
   ValueGuide,
+  defaultGraphColor,
 } from './chart-options';
 import { ChartList } from './chart-registry';
 import type { ChartSurface } from './chart-surface';
@@ -87,7 +88,7 @@ export class ChartGraph {
     this.id = id;
     this.valueField = options.valueField;
     this.title = options.title ?? options.valueField;
-    this.color = options.color;
+    this.color = options.color || defaultGraphColor(0);
     this.valueAxis = valueAxis;
     this.balloon = options.balloon;
     this.balloonLook = options.balloonLook;
@@ -297,7 +298,9 @@ export class SerialChart implements ChartSurface {
   addGraph(options: GraphOptions): ChartGraph {
     const axis = options.valueAxis ?? this.valueAxes[0].id;
     if (!this.valueAxes.some((a) => a.id === axis)) throw new Error(`No value axis "${axis}"`);
-    const graph = new ChartGraph(this, options, options.id ?? 'g' + (this.graphs.length + 1), axis);
+    // A graph given no colour (from data, not from code) takes the default palette's colour for its place.
+    const colored = options.color ? options : { ...options, color: defaultGraphColor(this.graphs.length) };
+    const graph = new ChartGraph(this, colored, options.id ?? 'g' + (this.graphs.length + 1), axis);
     graph.column = this.columnOf(graph.valueField);
     this.graphs.push(graph);
     if (this.u) this.rebuild();
@@ -852,6 +855,7 @@ export class SerialChart implements ChartSurface {
     underLines: (u) => this.paintUnder(u),
     drawn: (u) => {
       this.paintGuides(u, true);
+      this.paintInsideTicks(u);
       this.drawnDirty = true;
       this.scheduleFlush();
     },
@@ -950,6 +954,36 @@ export class SerialChart implements ChartSurface {
       ctx.restore();
     }
     this.paintGuides(u, false);
+  }
+
+  /** The ticks of inside value axes that ask for a length: drawn into the plot from the axis's side. */
+  private paintInsideTicks(u: uPlot): void {
+    const ratio = pixelRatio();
+    this.valueAxes.forEach((axis, i) => {
+      const o = axis.options;
+      if (!o.inside || !o.ticks || !(Number(o.tickLength) > 0)) return;
+      const splits = (u.axes[i + 1] as { _splits?: number[] } | undefined)?._splits;
+      if (!splits?.length) return;
+      const box: CanvasBox = u.bbox;
+      const length = Number(o.tickLength) * ratio;
+      const x0 = o.position === 'right' ? box.left + box.width : box.left;
+      const x1 = o.position === 'right' ? x0 - length : x0 + length;
+      const ctx = u.ctx;
+      ctx.save();
+      ctx.globalAlpha = 1;
+      ctx.strokeStyle = o.color ?? '#555555';
+      ctx.lineWidth = ratio;
+      ctx.setLineDash([]);
+      ctx.beginPath();
+      for (const value of splits) {
+        const y = Math.round(u.valToPos(value, axis.id, true)) + 0.5;
+        if (y < box.top || y > box.top + box.height) continue;
+        ctx.moveTo(x0, y);
+        ctx.lineTo(x1, y);
+      }
+      ctx.stroke();
+      ctx.restore();
+    });
   }
 
   private paintGuides(u: uPlot, above: boolean): void {

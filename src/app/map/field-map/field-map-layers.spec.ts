@@ -83,8 +83,8 @@ describe('FieldMapLayers', () => {
     close(layers);
     expect(['1', '2'].map((id) => factory.get(id)!.hidden)).toEqual([true, true]);
     expect(['1', '2'].map((id) => factory.get(id)!.refreshing)).toEqual([false, false]);
-    expect(dispose).toHaveBeenCalledWith('1');
-    expect(dispose).toHaveBeenCalledWith('2');
+    expect(dispose.mock.calls.map(([element]) => (element as HTMLElement | undefined)?.id)).toContain('marker-1');
+    expect(dispose.mock.calls.map(([element]) => (element as HTMLElement | undefined)?.id)).toContain('marker-2');
     expect(factory.get('3')!.getMarker().getMap()).toBe(other.asMapView());
     expect(factory.get('3')!.refreshing).toBe(true);
   });

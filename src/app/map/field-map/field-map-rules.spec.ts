@@ -5,7 +5,7 @@ import { Layer } from '../site';
 import { CheckedLayersChange, CheckedLayersStorage } from './checked-layers-storage';
 import { layerShownName } from './layer-name-formatter';
 import { MapBounds } from '../map-view';
-import { layerNotice, loadOrder, markerFitPadding, putNeutronLayersFirst } from './layer-rules';
+import { layerNotice, loadOrder, putNeutronLayersFirst, markerFitPadding } from './layer-rules';
 
 describe('field map rules', () => {
   it.each([

@@ -3,8 +3,8 @@ import { Observable, Subscription, take } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
-import { MarkerData, isVeryFresh } from './marker-data';
-import { batteryPicture, calculateBatteryOverlayOpaque, resolveBatteryState } from './battery-state';
+import { MarkerData, isVeryFresh, numberOf } from './marker-data';
+import { BatteryState, batteryPicture, calculateBatteryOverlayOpaque, resolveBatteryState } from './battery-state';
 import { MarkerFrames } from './marker-frames';
 
 export const COMMUNICATION_ERROR = 'Communication Error';
@@ -148,7 +148,13 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
       }
       this.registerLongTapHandler(element);
       this.removeClassToTopParent(element, 'init');
+      this.afterDrawn();
     }
+  }
+
+  /** After each drawing of an answer, whatever its look; the kinds with a two-step first load ask again here. */
+  protected afterDrawn(): void {
+    // Nothing for most kinds.
   }
 
   /** The marker element ("marker-" + prefix + sensor id), when the marker is built. */
@@ -164,7 +170,8 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
   isBatteryDead(): boolean {
     const data = this.data;
     if (!data || data.battery === undefined) return false;
-    return !isVeryFresh(data.freshness) && resolveBatteryState(data.battery) === 'dead';
+    const volts = numberOf(data.battery);
+    return !isVeryFresh(data.freshness) && resolveBatteryState(volts ?? null) === 'dead';
   }
 
   isDataEmpty(): boolean {
@@ -183,21 +190,27 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
 
   /** The text of the tooltip's battery part: the voltage and the sensor id, each on a line. */
   tooltipMessage(data: T | undefined, _part: HTMLElement): string {
-    const battery = data?.battery;
-    return battery === undefined || battery === null ? this.sensorId : `${battery} VDC\n${this.sensorId}`;
+    const battery = numberOf(data?.battery);
+    return battery === undefined ? this.sensorId : `${battery} VDC\n${this.sensorId}`;
   }
 
-  attachBatteryOverlay(element: HTMLElement, volts: number | null | undefined): HTMLElement {
+  attachBatteryOverlay(element: HTMLElement, volts: unknown): HTMLElement {
     const mark = document.createElement('div');
-    if (volts !== undefined && volts !== null) {
+    // A reading that is no number counts as none.
+    if (typeof volts === 'number' && Number.isFinite(volts)) {
       const state = resolveBatteryState(volts);
       mark.className = 'battery-overlay battery-state-' + state;
       mark.style.opacity = String(calculateBatteryOverlayOpaque(volts));
-      const picture = batteryPicture(state);
-      if (picture) mark.style.backgroundImage = cssUrl(this.picturesUrl + picture);
+      this.paintBatteryPicture(mark, state);
     }
     element.append(mark);
     return mark;
+  }
+
+  /** The state's picture on a battery mark, from the server that answers now. */
+  protected paintBatteryPicture(mark: HTMLElement, state: BatteryState): void {
+    const picture = batteryPicture(state);
+    if (picture) mark.style.backgroundImage = cssUrl(this.picturesUrl + picture);
   }
 
   attachAlarmOverlay(element: HTMLElement): HTMLElement {

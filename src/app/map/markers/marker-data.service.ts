@@ -20,6 +20,9 @@ export interface TempDataV2 extends MarkerData {
   data?: MarkerDataRow[];
   lines?: string[];
   linesLabels?: string[];
+  /** Hexadecimal colour digits without "#". */
+  line1Color?: string;
+  line2Color?: string;
 }
 
 /** "map/virtual-weather-station". */
@@ -128,10 +131,10 @@ export class MarkerDataService {
 }
 
 /** Whether the unit's field-map marker is in the page. */
-function isOnScreen(sensorId: string | number): boolean {
+export function isOnScreen(sensorId: string | number): boolean {
   return !!document.getElementById('marker-' + String(sensorId))?.isConnected;
 }
 
-function bySensor(sensorId: string | number): HttpParams {
+export function bySensor(sensorId: string | number): HttpParams {
   return query({ sensorId });
 }

@@ -20,3 +20,35 @@ export interface MarkerData {
 export function isVeryFresh(freshness: unknown): boolean {
   return freshness === '30m' || freshness === '3h';
 }
+
+/** A colour from the server: a non-empty text, anything else (a number, list or object) counts as absent. */
+export function colorOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** A label or unit text from the server: a text, anything else counts as absent. */
+export function labelOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A reading shown as it comes: a text or a finite number; lists, objects and the rest count as absent. */
+export function valueOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A number from the server, or undefined for anything else (texts of numbers included: the server sends numbers). */
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The rows of a time series, or an empty list when the field is no list; rows that are not objects are left out. */
+export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((row) => typeof row === 'object' && row !== null) as T[]) : [];
+}
+
+/** "AMERICA" selects the American units. */
+export function isAmerican(metric: unknown): boolean {
+  return metric === 'AMERICA';
+}

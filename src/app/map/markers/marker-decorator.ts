@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MarkerData } from './marker-data';
+import { MarkerData, colorOf } from './marker-data';
 
 const FRESHNESS_CLASS = /^freshness-\w+$/;
 
@@ -8,7 +8,7 @@ const FRESHNESS_CLASS = /^freshness-\w+$/;
 export class MarkerDecorator {
   /** Colours the marker element and puts the data's freshness class on the marker's outer element. */
   decorate(element: HTMLElement, data: MarkerData | null | undefined): void {
-    const bgColor = data?.bgColor;
+    const bgColor = colorOf(data?.bgColor);
     if (bgColor) {
       element.style.backgroundColor = bgColor;
       element.style.color = this.isColorLight(bgColor) ? 'black' : 'white';
@@ -22,7 +22,8 @@ export class MarkerDecorator {
    * Whether dark text reads on the colour: names beginning "light" and "white" are light,
    * other names dark; "#" + digits are light unless nearly black.
    */
-  isColorLight(color: string): boolean {
+  isColorLight(color: unknown): boolean {
+    if (typeof color !== 'string') return false;
     if (color.startsWith('light') || color.toLowerCase() === 'white') return true;
     if (!color.startsWith('#')) return false;
     const n = parseInt(expandShortHex(color.slice(1)), 16);

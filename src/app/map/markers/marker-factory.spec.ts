@@ -48,10 +48,10 @@ describe('MarkerFactory', () => {
     expect([...factory.getAllHandlers()]).toEqual([first]);
   });
 
-  it('chooses the picture content for "graphic" and the value content for every other kind', () => {
+  it('chooses the picture content for "graphic" and the value content for a kind without a content of its own', () => {
     const factory = TestBed.inject(MarkerFactory);
     const picture = factory.create(descriptor({ sensorId: '1', markerType: 'graphic' }), maps[0].asMapView());
-    const value = factory.create(descriptor({ sensorId: '2', markerType: 'moist-fuel' }), maps[0].asMapView());
+    const value = factory.create(descriptor({ sensorId: '2', markerType: 'pump-hz' }), maps[0].asMapView());
     expect(picture.content).toBeInstanceOf(GraphicMarkerContent);
     expect(value.content).toBeInstanceOf(ValueMarkerContent);
     expect(getMarkerData).toHaveBeenCalledWith('2');

@@ -1,8 +1,7 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { toLatLng } from '../map-view';
-import type { MapView } from '../map-view';
+import { type MapView, toLatLng } from '../map-view';
 import { MarkerDescriptor } from '../site';
 import { MarkerContentInterface } from './marker-content-interface';
 import { markerContentMaker } from './marker-contents';

@@ -63,7 +63,7 @@ describe('MarkerHandler', () => {
 
     made.hide();
     expect(made.hidden).toBe(true);
-    expect(dispose).toHaveBeenCalledWith('4021');
+    expect(dispose.mock.calls.map(([element]) => (element as HTMLElement | undefined)?.id)).toContain('marker-4021');
     vi.advanceTimersByTime(30_000);
     expect(content.updates).toBe(3);
   });
@@ -95,7 +95,7 @@ describe('MarkerHandler', () => {
     leave(made, overlay);
     expect(made.refreshing).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(dispose).toHaveBeenCalledWith('4021');
+    expect(dispose.mock.calls.map(([element]) => (element as HTMLElement | undefined)?.id)).toContain('marker-4021');
     made.moveTo(map.asMapView());
     expect(made.refreshing).toBe(true);
   });

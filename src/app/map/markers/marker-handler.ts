@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
-import { LatLng } from '../map-view';
-import type { MapView } from '../map-view';
+import { type MapView, LatLng } from '../map-view';
 import { MarkerDescriptor } from '../site';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerOverlay } from './marker-overlay';
@@ -35,6 +34,8 @@ export class MarkerHandler {
   private autoUpdating = true;
   private timer?: ReturnType<typeof setInterval>;
   private clickCallback?: MarkerClickCallback;
+  /** The marker element the content drew into last; its pressure-switch pixels go with it. */
+  private drawnInto?: HTMLElement;
 
   constructor(
     private readonly overlay: MarkerOverlay,
@@ -81,6 +82,7 @@ export class MarkerHandler {
   }
 
   drawContent(): void {
+    this.drawnInto = this.overlay.getElement()?.querySelector<HTMLElement>('[marker]') ?? this.drawnInto;
     this.content.load();
     this.restartTimer();
   }
@@ -117,7 +119,8 @@ export class MarkerHandler {
 
   private leftMap(): void {
     this.stopTimer();
-    this.psPixels.dispose(this.sensorId);
+    this.psPixels.dispose(this.drawnInto);
+    this.drawnInto = undefined;
   }
 
   private stopTimer(): void {

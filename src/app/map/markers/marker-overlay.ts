@@ -1,6 +1,5 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import { MapOverlayView, LatLng, Point } from '../map-view';
-import type { MapView } from '../map-view';
+import { MapOverlayView, type MapView, LatLng, Point } from '../map-view';
 import { MarkerDescriptor } from '../site';
 
 export const PRELOADER_PICTURE = 'assets/img/loading.gif';
@@ -17,6 +16,16 @@ export function markerLabel(name: unknown, width: number): { label: string; full
   const max = Math.floor(Number(width) / 6);
   if (!(max >= 0) || whole.length <= max) return { label: whole, fullLabel: '' };
   return { label: whole.slice(0, max).trim(), fullLabel: whole };
+}
+
+/**
+ * The marker's name for assistive technology: the whole name and the sensor id, after the
+ * shown label when that is cut (so that what is seen is what can be said).
+ */
+export function accessibleName(name: unknown, label: string, sensorId: string): string {
+  const whole = String(name ?? '').trim();
+  const named = `${whole} (${sensorId})`;
+  return label && label !== whole ? `${label}… ${named}` : named;
 }
 
 function px(value: unknown): string {
@@ -193,6 +202,13 @@ export class MarkerOverlay extends MapOverlayView {
     tooltip.append(fullLabel, batteryAndSensorId);
 
     outer.append(wrapper, label, tooltip);
+    // The label is the marker's button for the keyboard and screen readers, named by the unit's
+    // whole name and sensor id (its own text is the start of that name); the readings describe it.
+    label.setAttribute('role', 'button');
+    label.tabIndex = 0;
+    label.setAttribute('aria-label', accessibleName(descriptor.name, this.label, this.sensorId));
+    label.setAttribute('aria-describedby', marker.id);
+    tooltip.setAttribute('aria-hidden', 'true');
     this.listenForClicks(outer);
     this.wrapper = wrapper;
     return outer;
@@ -207,6 +223,13 @@ export class MarkerOverlay extends MapOverlayView {
       const from = pressedAt;
       pressedAt = undefined;
       if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > CLICK_TOLERANCE_PX) return;
+      this.clickSubject.next();
+    });
+    outer.addEventListener('keydown', (event) => {
+      if ((event.target as Element | null)?.getAttribute('role') !== 'button' || (event.key !== 'Enter' && event.key !== ' ')) return;
+      // The map's own keys (arrows, zoom) are left alone; these two press the marker.
+      event.preventDefault();
+      event.stopPropagation();
       this.clickSubject.next();
     });
   }

@@ -36,19 +36,18 @@ describe('MarkerRequestQueue', () => {
   it('sends a few at a time, in order, the markers on screen first, each answer letting the next one out', () => {
     const queue = TestBed.inject(MarkerRequestQueue);
     const server = fakeServer();
-    const n = MARKER_REQUESTS_AT_ONCE;
-    const [firstShown, secondShown] = [`u${n + 3}`, `u${n + 5}`];
-    const onScreen = new Set([firstShown, secondShown]);
-    const names = Array.from({ length: n + 6 }, (_, i) => `u${i}`);
+    const total = MARKER_REQUESTS_AT_ONCE + 6;
+    const names = Array.from({ length: total }, (_, i) => `u${i}`);
+    const onScreen = [names[total - 3], names[total - 1]];
     const seen: string[] = [];
-    for (const name of names) queue.enqueue(server.request(name), () => onScreen.has(name)).subscribe((v) => seen.push(v));
+    for (const name of names) queue.enqueue(server.request(name), () => onScreen.includes(name)).subscribe((v) => seen.push(v));
 
-    expect(server.sent).toEqual(names.slice(0, n));
+    expect(server.sent).toEqual(names.slice(0, MARKER_REQUESTS_AT_ONCE));
     server.answer('u2');
     server.answer('u0');
-    expect(server.sent.slice(n)).toEqual([firstShown, secondShown]);
+    expect(server.sent.slice(MARKER_REQUESTS_AT_ONCE)).toEqual(onScreen);
     expect(seen).toEqual(['u2 data', 'u0 data']);
-    expect(queue.queued).toBe(4);
+    expect(queue.queued).toBe(total - MARKER_REQUESTS_AT_ONCE - 2);
   });
 
   it('drops a waiting request whose reader left, and frees the place of a running one', () => {

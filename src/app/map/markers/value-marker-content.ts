@@ -5,6 +5,7 @@ import { MarkerDescriptor } from '../site';
 import { MarkerContent } from './marker-content';
 import { MarkerDataService, ValueMarkerData } from './marker-data.service';
 import { MarkerDecorator } from './marker-decorator';
+import { valueOf } from './marker-data';
 
 export type { ValueMarkerData } from './marker-data.service';
 
@@ -38,10 +39,12 @@ export class ValueMarkerContent extends MarkerContent<ValueMarkerData | null> {
       picture.draggable = false;
       parts.push(picture);
     }
-    if (data.value !== undefined && data.value !== null) {
+    // Shown as it comes, when it is a reading: a list or object from the server counts as none.
+    const reading = valueOf(data.value);
+    if (reading !== undefined) {
       const value = document.createElement('b');
       value.className = 'value';
-      value.textContent = String(data.value);
+      value.textContent = reading;
       parts.push(value);
     }
     element.replaceChildren(...parts);

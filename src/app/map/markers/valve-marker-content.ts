@@ -1,0 +1,54 @@
+import { inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { OptionsService } from '../../core/options/options.service';
+import { MarkerContent } from './marker-content';
+import { colorOf, numberOf } from './marker-data';
+import { MarkerDecorator } from './marker-decorator';
+import { DEFAULT_RUN_COLORS, DEGREES_PER_MINUTE, RunColors, Sector, SectorClock, runToSector } from './sector-clock';
+import { ValveMarkerData, ValveMarkerDataService } from './valve-marker-data.service';
+
+/** The runs of a valve as the dial's wedges; runs without a start or a duration are left out. */
+export function valveSectors(events: unknown, colors: RunColors): Sector[] {
+  if (!Array.isArray(events)) return [];
+  return events.map((event) => runToSector(event, colors)).filter((sector): sector is Sector => !!sector);
+}
+
+/** A valve: its runs on a 12-hour dial, the hand at the present time and its enable pixel. */
+export class ValveMarkerContent extends MarkerContent<ValveMarkerData> {
+  private readonly valveData = inject(ValveMarkerDataService);
+  private readonly options = inject(OptionsService);
+  private readonly decorator = inject(MarkerDecorator);
+
+  /** A null answer is an empty record; a valve always looks fresh. */
+  getData(): Observable<ValveMarkerData> {
+    return this.valveData.get(this.sensorId).pipe(map((answer) => ({ ...(answer && typeof answer === 'object' ? answer : {}), freshness: '3h' as const })));
+  }
+
+  override isDataEmpty(): boolean {
+    return numberOf(this.data?.nowMinutes) === undefined;
+  }
+
+  /** The status colours, from the display options when they hold a colour. */
+  getColors(): RunColors {
+    const options = (this.options.options ?? {}) as Record<string, unknown>;
+    const pick = (status: keyof RunColors) => colorOf(options['valve-marker.colors.' + status]) ?? DEFAULT_RUN_COLORS[status];
+    return { finished: pick('finished'), running: pick('running'), scheduled: pick('scheduled') };
+  }
+
+  protected draw(element: HTMLElement): void {
+    const data = this.data ?? {};
+    const clock = document.createElement('div');
+    clock.setAttribute('clock', '');
+    new SectorClock(clock, valveSectors(data.events, this.getColors()), {
+      arrowAngle: (numberOf(data.nowMinutes) ?? 0) * DEGREES_PER_MINUTE,
+    });
+    element.replaceChildren(clock);
+    element.setAttribute('valve-marker', '');
+    const bgColor = colorOf(data.bgColor);
+    if (element.parentElement) element.parentElement.style.backgroundColor = bgColor ?? '';
+    const pixel = document.createElement('div');
+    pixel.className = data.enabled === true ? 'enable-pixel enabled' : 'enable-pixel';
+    element.append(pixel);
+    this.decorator.decorate(element, data);
+  }
+}
