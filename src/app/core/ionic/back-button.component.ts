@@ -9,11 +9,18 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 @Component({
   selector: 'ion-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Ionic's wrapper listens to the press, which lets Angular check the app right after it, as pages that
+  // come back into view expect; the element itself does the going back.
+  host: { '(click)': 'pressed()' },
   template: '<ng-content></ng-content>',
 })
 export class BackButton {
   constructor() {
     inject(ChangeDetectorRef).detach();
     defineCustomElement();
+  }
+
+  protected pressed(): void {
+    // Going back is the element's own; see the host listener.
   }
 }
