@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from './core/ionic/ionic-services';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { AppSettings, SETTINGS } from './core/settings';
 import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';
@@ -22,7 +22,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideBrowserGlobalErrorListeners(),
       // Dialog and notice texts are shown as plain text; the Messager relies on it for server messages.
-      provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
+      provideIonic({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false }),
       provideHttpClient(
         withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
         withInterceptors(httpInterceptors),

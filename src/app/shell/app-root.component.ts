@@ -10,6 +10,7 @@ import { rootClasses } from '../core/platform/root-classes';
 import { NavStackDirective } from '../core/navigation/nav-stack.directive';
 import { NavService, PageClass } from '../core/navigation/nav.service';
 import { BackNavigation } from '../core/navigation/back-navigation';
+import { Messager } from '../core/messager/messager';
 import { TabsPage } from './tabs/tabs.page';
 import { devPageFromQuery } from '../devpages/dev-pages';
 
@@ -31,6 +32,7 @@ export class AppRootComponent {
   private readonly nativeShell = inject(NativeShell);
   private readonly nav = inject(NavService);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly messager = inject(Messager);
 
   /** The page the root navigation shows; none until the stored user is known. */
   readonly rootPage = signal<PageClass | undefined>(undefined);
@@ -57,6 +59,9 @@ export class AppRootComponent {
     this.setRootPage();
     this.backNavigation.start();
     void this.nativeShell.showApp();
+    // The dialogs' code stays out of the start; it loads once the app is up, so that a notice can still
+    // show when the connection drops later.
+    this.messager.preload().catch((err: unknown) => console.warn('Dialogs could not be loaded', err));
   }
 
   private markAppElement(): void {

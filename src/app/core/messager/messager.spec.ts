@@ -83,24 +83,46 @@ function settled<T>(promise: Promise<T>): { state: () => string; value: () => T 
   return { state: () => state, value: () => value };
 }
 
+function provideFakes(fake: FakeOverlays, pageChanges: Subject<void>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: AlertController, useValue: fake.alertController },
+      { provide: ActionSheetController, useValue: fake.sheetController },
+      { provide: ToastController, useValue: fake.toastController },
+      { provide: NavService, useValue: { pageChanges } },
+    ],
+  });
+}
+
+// First in the file, so that the dialogs' code is not loaded yet when it runs.
+describe('Messager before its dialogs are loaded', () => {
+  it('shows a dialog and a notice asked for before the code is loaded, each once', async () => {
+    const fake = new FakeOverlays();
+    provideFakes(fake, new Subject<void>());
+    const messager = TestBed.inject(Messager);
+    const dialog = settled(messager.error('T', 'M'));
+    const notice = messager.toast('N');
+    await vi.waitFor(() => expect(fake.alerts).toHaveLength(1));
+    await notice.presented;
+    expect(fake.toasts.map((t) => [t.options['message'], t.presented])).toEqual([['N', true]]);
+    await fake.press('Close');
+    expect(dialog.state()).toBe('completed');
+  });
+});
+
 describe('Messager', () => {
   let fake: FakeOverlays;
   let messager: Messager;
   let pageChanges: Subject<void>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fake = new FakeOverlays();
     pageChanges = new Subject<void>();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: AlertController, useValue: fake.alertController },
-        { provide: ActionSheetController, useValue: fake.sheetController },
-        { provide: ToastController, useValue: fake.toastController },
-        { provide: NavService, useValue: { pageChanges } },
-      ],
-    });
+    provideFakes(fake, pageChanges);
     messager = TestBed.inject(Messager);
+    // As in the app, where the dialogs' code loads once the app is up.
+    await messager.preload();
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '../ionic/ionic-services';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController, AlertController, ToastController } from './dialog-controllers';
 import { NavService } from '../navigation/nav.service';
 
 /** Arguments of `prompt`; every field but `title` is optional. */
@@ -59,6 +59,34 @@ function quiet<T>(result: Promise<T>): Promise<T> {
   return result;
 }
 
+type DialogControllers = typeof import('./dialog-controllers');
+
+interface Dialogs {
+  alerts: AlertController;
+  toasts: ToastController;
+  sheets: ActionSheetController;
+}
+
+/** The controllers' module once loaded, and its loading while under way. */
+let dialogControllers: DialogControllers | undefined;
+let loadingDialogControllers: Promise<DialogControllers> | undefined;
+
+/**
+ * Loads the overlay controllers' module (their dialogs' components are most of it): it is kept out of
+ * the start page, since no dialog shows before the app is up, and loaded on first use or by `preload`.
+ * A failed load is tried again at the next use.
+ */
+function loadDialogControllers(): Promise<DialogControllers> {
+  loadingDialogControllers ??= import('./dialog-controllers').then(
+    (module) => (dialogControllers = module),
+    (err: unknown) => {
+      loadingDialogControllers = undefined;
+      throw err;
+    },
+  );
+  return loadingDialogControllers;
+}
+
 export function positiveIntegerValidator(value: unknown): Promise<void> {
   return /^[0-9]+$/.test(String(value ?? '')) ? Promise.resolve() : Promise.reject(POSITIVE_INTEGER_MESSAGE);
 }
@@ -66,9 +94,8 @@ export function positiveIntegerValidator(value: unknown): Promise<void> {
 /** The one way the app talks to the user outside its screens. */
 @Injectable({ providedIn: 'root' })
 export class Messager {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+  private dialogs?: Dialogs;
   private readonly open = new Set<HTMLIonToastElement>();
   private readonly closeOnPageChange = new Set<HTMLIonToastElement>();
 
@@ -76,6 +103,11 @@ export class Messager {
     inject(NavService).pageChanges.subscribe(() => {
       for (const toast of [...this.closeOnPageChange]) void toast.dismiss();
     });
+  }
+
+  /** Loads the dialogs' code ahead of the first dialog, so that one shows even when the connection has gone. */
+  preload(): Promise<void> {
+    return loadDialogControllers().then(() => undefined);
   }
 
   confirm(title: string, message: string, okLabel = 'Confirm', cancelLabel = 'Cancel'): Promise<void> {
@@ -120,19 +152,19 @@ export class Messager {
         void sheet?.dismiss().then(settle);
         return false;
       };
-      void this.sheets
-        .create({
+      void this.withDialogs(({ sheets }) =>
+        sheets.create({
           header: title,
           backdropDismiss: false,
           buttons: [
             ...items.map((item) => ({ text: item, handler: choose(() => resolve(item)) })),
             { text: 'Cancel', role: 'cancel', cssClass: 'cancel', handler: choose(() => reject(undefined)) },
           ],
-        })
-        .then((created) => {
-          sheet = created;
-          return created.present();
-        });
+        }),
+      ).then((created) => {
+        sheet = created;
+        return created.present();
+      });
     }));
   }
 
@@ -174,8 +206,8 @@ export class Messager {
     cssClass?: string,
   ): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      void this.alerts
-        .create({
+      void this.withDialogs(({ alerts }) =>
+        alerts.create({
           header: title,
           // Ionic shows the message as plain text (its markup templates stay off), so it goes in as written.
           message: message ?? '',
@@ -188,8 +220,8 @@ export class Messager {
               queueMicrotask(() => (button.outcome === 'complete' ? resolve() : reject(undefined)));
             },
           })),
-        })
-        .then((alert) => alert.present());
+        }),
+      ).then((alert) => alert.present());
     });
   }
 
@@ -197,8 +229,8 @@ export class Messager {
   private askText(options: PromptOptions, prefill: string | undefined): Promise<string> {
     const cancelled = (): Promise<string> => (options.throwReject ? failed<string>() : never<string>());
     return new Promise<string | undefined>((resolve) => {
-      void this.alerts
-        .create({
+      void this.withDialogs(({ alerts }) =>
+        alerts.create({
           header: options.title,
           backdropDismiss: false,
           inputs: [{ name: 'value', type: 'text', placeholder: options.hint, value: prefill }],
@@ -212,8 +244,8 @@ export class Messager {
               },
             },
           ],
-        })
-        .then((alert) => alert.present());
+        }),
+      ).then((alert) => alert.present());
     }).then((text) => {
       if (text === undefined) return cancelled();
       if (
@@ -238,24 +270,24 @@ export class Messager {
   private notice(options: ToastOptions): Notice {
     let element: HTMLIonToastElement | undefined;
     let closed = false;
-    const presented = this.toasts
-      .create({
+    const presented = this.withDialogs(({ toasts }) =>
+      toasts.create({
         message: options.message ?? '',
         duration: options.duration ?? 0,
         position: options.position ?? 'bottom',
         buttons: options.showCloseButton ? [{ text: 'Close', role: 'cancel' }] : [],
-      })
-      .then(async (toast) => {
-        element = toast;
-        if (closed) return;
-        this.open.add(toast);
-        if (options.dismissOnPageChange) this.closeOnPageChange.add(toast);
-        void toast.onDidDismiss().then(() => {
-          this.open.delete(toast);
-          this.closeOnPageChange.delete(toast);
-        });
-        await toast.present();
+      }),
+    ).then(async (toast) => {
+      element = toast;
+      if (closed) return;
+      this.open.add(toast);
+      if (options.dismissOnPageChange) this.closeOnPageChange.add(toast);
+      void toast.onDidDismiss().then(() => {
+        this.open.delete(toast);
+        this.closeOnPageChange.delete(toast);
       });
+      await toast.present();
+    });
     return {
       presented,
       dismiss: async () => {
@@ -269,5 +301,16 @@ export class Messager {
         await this.dismissAllNotices();
       },
     };
+  }
+
+  /** Runs `use` with the controllers, at once when they are loaded, after loading them otherwise. */
+  private withDialogs<T>(use: (dialogs: Dialogs) => Promise<T>): Promise<T> {
+    const run = (module: DialogControllers) =>
+      use((this.dialogs ??= {
+        alerts: this.injector.get(module.AlertController),
+        toasts: this.injector.get(module.ToastController),
+        sheets: this.injector.get(module.ActionSheetController),
+      }));
+    return dialogControllers ? run(dialogControllers) : loadDialogControllers().then(run);
   }
 }

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { isolatedParts } from '../text/isolate';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButton } from '../ionic/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /** The header every page shows: a back button where the stack allows one, the title, and end buttons. */
 @Component({
   selector: 'page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButton, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar color="primary">

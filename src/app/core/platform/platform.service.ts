@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '../ionic/ionic-services';
+import { Platform } from '@ionic/angular/common';
 import { IS_DEV, IS_PROD } from '../environment';
 
 /** Names the platform reports for the native app container itself, not for a platform. */

@@ -4,7 +4,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { RESUME_CHARTS_KEY } from '../../core/storage/storage-keys';
 import { HOME_TAB, NavService, PageClass, TabsHost } from '../../core/navigation/nav.service';
 import { NavStackDirective } from '../../core/navigation/nav-stack.directive';
+import { BasicTabs } from '../../core/ionic/basic-tabs.component';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { AuthPage } from '../auth/auth.page';
 import { DashboardPage } from '../dashboard/dashboard.page';
@@ -36,7 +36,7 @@ export const SPLASH_ID = 'app-splash';
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, NavStackDirective],
+  imports: [BasicTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, NavStackDirective],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -47,7 +47,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly budgetEditor = inject(BudgetEditorMediator);
   private readonly document = inject(DOCUMENT);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(BasicTabs);
   private readonly subscriptions = new Subscription();
 
   protected readonly tabNames = TAB_NAMES;
