@@ -522,3 +522,19 @@ test('the field map fits its markers with room for their size', async ({ page, f
     await expect.poll(cut).toEqual([]);
   }
 });
+
+test('old-data markers write their labels in colours that read on their freshness colour', async ({ page, farm }) => {
+  await startSignedIn(page, farm, 'grower');
+  await openSiteMap(page);
+  await openSiteFromSiteMap(page, 'North Orchard');
+  const old = fieldMap(page).locator('.quarrow-map-marker.freshness-3d, .quarrow-map-marker.freshness-outdated');
+  await expect(old.first()).toBeVisible();
+  const pairs = await old.evaluateAll((markers) =>
+    markers.map((marker) => {
+      const label = marker.querySelector(':scope > .label');
+      return { text: getComputedStyle(label ?? marker).color, background: getComputedStyle(marker).backgroundColor };
+    }),
+  );
+  expect(pairs.length).toBeGreaterThan(0);
+  for (const { text, background } of pairs) expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+});

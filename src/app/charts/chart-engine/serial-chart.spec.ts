@@ -7,8 +7,8 @@ import { drawnCharts, SerialChart } from './serial-chart';
 function records(count: number, from = 0): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, k) => {
     const i = from + k;
-    const m = i * 15;
-    const text = `2024-05-${String(1 + Math.floor(m / 1440)).padStart(2, '0')} ${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    // Every 15 minutes from 1 May 2024, on into June for long runs.
+    const text = new Date(Date.UTC(2024, 4, 1) + i * 15 * 60_000).toISOString().slice(0, 16).replace('T', ' ');
     return { time: text, a: i, b: 100 + i };
   });
 }
