@@ -22,8 +22,8 @@ function setUp(params: Partial<AppRatingPageParams>) {
     pop: vi.fn(async () => void events.push('pop of the stack on screen')),
     // The stack the test put the page on, or one that records the page's own removal.
     stackOf: (element: HTMLElement) => {
-      const holder = element.closest('ion-nav') as HTMLIonNavElement | null;
-      if (holder) return new NavStack(holder);
+      const holder = element.parentElement;
+      if (holder?.tagName === 'ION-NAV') return new NavStack(holder as HTMLIonNavElement);
       return { removePage: async (page: HTMLElement) => (events.push(page === element ? 'closed itself' : 'closed another'), true) };
     },
   };
