@@ -14,6 +14,7 @@ import { resolve } from 'node:path';
 import { Browser, Page, chromium } from '@playwright/test';
 import { startSampleServer } from '../sample-server/server';
 import { chromiumPath } from './chromium-path.cjs';
+import { DESKTOP, Device, PHONE, devicesFromEnv, slowDown } from './bench-kit';
 import { SAMPLE_USERS } from '../sample-server/data/users';
 
 const root = resolve(__dirname, '..');
@@ -23,16 +24,8 @@ const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5880);
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
 const HOURS = 365 * 24;
 
-interface Profile {
-  name: string;
-  viewport: { width: number; height: number };
-  deviceScaleFactor: number;
-  cpuSlowdown: number;
-}
-const PROFILES: Profile[] = [
-  { name: 'desktop', viewport: { width: 1280, height: 900 }, deviceScaleFactor: 1, cpuSlowdown: 1 },
-  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, cpuSlowdown: 4 },
-].filter((p) => (process.env['BENCH_PROFILES'] ?? 'desktop,phone').split(',').includes(p.name));
+// The desktop keeps the 900 px height this benchmark's figures were taken at.
+const PROFILES: Device[] = devicesFromEnv([{ ...DESKTOP, viewport: { width: 1280, height: 900 } }, PHONE]);
 
 /** One open of a unit's charts, in ms from the tap. */
 interface Open {
@@ -132,7 +125,7 @@ async function main(): Promise<void> {
 
 async function measureProfile(
   browser: Browser,
-  profile: Profile,
+  profile: Device,
   appUrl: string,
   engineScript: string,
   single: { data: Record<string, unknown>[]; label: string },
@@ -172,12 +165,6 @@ async function measureProfile(
     await context.close();
   }
   return results;
-}
-
-async function slowDown(page: Page, profile: Profile): Promise<void> {
-  if (profile.cpuSlowdown <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
 async function signIn(page: Page, appUrl: string): Promise<void> {

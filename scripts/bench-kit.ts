@@ -44,6 +44,12 @@ export const PHONE: Device = {
   hasTouch: true,
 };
 
+/** The given devices that BENCH_PROFILES names ("desktop,phone" or one), all of them when it is unset. */
+export function devicesFromEnv(devices: Device[]): Device[] {
+  const names = process.env['BENCH_PROFILES']?.split(',');
+  return names ? devices.filter((d) => names.includes(d.name)) : devices;
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 }

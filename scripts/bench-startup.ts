@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { Browser, chromium } from '@playwright/test';
 import { startSampleServer } from '../sample-server/server';
 import { chromiumPath } from './chromium-path.cjs';
+import { DESKTOP, Device, PHONE, devicesFromEnv, slowDown } from './bench-kit';
 
 const root = resolve(__dirname, '..');
 const appDist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
@@ -16,17 +17,7 @@ const bareDist = resolve(root, process.env['BENCH_BARE_DIST'] ?? 'dist/bare-star
 const runs = Number(process.env['BENCH_RUNS'] ?? 7);
 const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5990);
 
-interface Profile {
-  name: string;
-  viewport: { width: number; height: number };
-  deviceScaleFactor: number;
-  cpuSlowdown: number;
-}
-
-const PROFILES: Profile[] = [
-  { name: 'phone', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3, cpuSlowdown: 4 },
-  { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, cpuSlowdown: 1 },
-].filter((p) => (process.env['BENCH_PROFILES'] ?? 'phone,desktop').split(',').includes(p.name));
+const PROFILES: Device[] = devicesFromEnv([PHONE, DESKTOP]);
 
 /**
  * Checked on every frame from the page's start: the time of the first frame in which the "Username"
@@ -96,15 +87,12 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function visit(browser: Browser, url: string, profile: Profile): Promise<Visit> {
+async function visit(browser: Browser, url: string, profile: Device): Promise<Visit> {
   const context = await browser.newContext({ viewport: profile.viewport, deviceScaleFactor: profile.deviceScaleFactor });
   await context.addInitScript(READY_WATCH);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
-  if (profile.cpuSlowdown > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-  }
+  await slowDown(page, profile);
   await page.goto(url, { waitUntil: 'commit' });
   const readyMs = await page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
   // A string, so that the compiler's helpers for named functions stay out of the page.
@@ -138,7 +126,7 @@ function summary(visits: Visit[]): Visit {
 }
 
 /** The two pages visited in turn, so that a slow spell of the machine falls on both. */
-async function series(browser: Browser, urls: [string, string], profile: Profile): Promise<[Visit, Visit]> {
+async function series(browser: Browser, urls: [string, string], profile: Device): Promise<[Visit, Visit]> {
   // A first visit of each warms the server and the browser, not the pages' caches.
   for (const url of urls) await visit(browser, url, profile);
   const visits: [Visit[], Visit[]] = [[], []];
