@@ -70,6 +70,8 @@ test.describe('site map', () => {
     // The list arrives while the browser clock stands still, so the 2,000 ms are counted from there.
     farm.fault({ path: 'map/sites', delay: 1000 });
     await openSiteMap(page);
+    // The page asks for the list once it has come in; the bar shows while that request is out.
+    await expect(siteMap(page).locator('ion-progress-bar')).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
 
@@ -92,6 +94,8 @@ test.describe('site map', () => {
     await startSignedIn(page, farm, 'dryland');
     farm.fault({ path: 'map/sites', delay: 1000 });
     await openSiteMap(page);
+    // The page asks for the list once it has come in; the bar shows while that request is out.
+    await expect(siteMap(page).locator('ion-progress-bar')).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await expect(sitePins(page)).toHaveText(['Dryland Ridge']);
 
