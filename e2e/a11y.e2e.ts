@@ -42,7 +42,7 @@ function moistureFrame(page: Page) {
 
 async function openProbe(page: Page, farm: SampleFarm): Promise<void> {
   await openCharts(page, farm, 'North Orchard', PROBE);
-  await expect(chartsPage(page).locator(`#marker-mSum-${PROBE} canvas`).first()).toBeVisible();
+  await expect(chartsPage(page).locator(`#marker-mSum-${PROBE} .ce-mini-chart > svg`).first()).toBeVisible();
 }
 
 function overlayBox(page: Page, type: string) {

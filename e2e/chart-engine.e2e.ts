@@ -42,7 +42,7 @@ for (const [width, height] of [
     await expect(weather.locator('.ce-legend-entry')).toHaveText(['Air Temp', 'RH', 'Soil range', 'Soil', 'Rain']);
     await expect(weather.locator('.ce-scrollbar canvas')).toHaveCount(1);
     await expect(page.locator('.flow-chart .ce-legend-entry')).toHaveText(['Flow', 'Total']);
-    await expect(page.locator('.marker-grid canvas')).toHaveCount(12);
+    await expect(page.locator('.marker-grid .ce-mini-chart > svg')).toHaveCount(12);
     await expect(weather.locator('.ce-comment')).toHaveCount(2);
 
     // Records 296 to 304 of 672 carry a note with markup in it: the balloon shows it as text.

@@ -33,7 +33,7 @@ test.describe('field map', () => {
     await expect(probe.locator('> .tooltip [battery-and-sensor-id]')).toHaveText('12.6 VDC\n40211');
     // A moisture probe draws its sum as a small chart.
     await expect(markerOf(page, '40211')).toHaveClass('fuel-marker');
-    await expect(markerOf(page, '40211').locator('.ce-mini-chart canvas')).toHaveCount(1);
+    await expect(markerOf(page, '40211').locator('.ce-mini-chart > svg')).toHaveCount(1);
     await expect(probe).not.toHaveClass(/\binit\b/);
   });
 

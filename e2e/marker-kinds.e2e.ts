@@ -29,7 +29,7 @@ test.describe('marker kinds', () => {
     await openKindsSite(page, farm, false);
 
     await expect(markerOf(page, id('moist'))).toHaveClass('fuel-marker');
-    await expect(markerOf(page, id('moist')).locator('.ce-mini-chart canvas')).toHaveCount(1);
+    await expect(markerOf(page, id('moist')).locator('.ce-mini-chart > svg')).toHaveCount(1);
     await expect(markerFrame(page, id('moist'))).toHaveClass(/\bmoist\b.*freshness-30m|freshness-30m.*\bmoist\b/);
     // Pictures come from the server that answers now.
     await expect(markerOf(page, id('neutron')).locator('.neutron-indicator img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/NeutronProbe\.svg$/);
@@ -40,7 +40,7 @@ test.describe('marker kinds', () => {
 
     await expect(markerOf(page, id('tempRh'))).toHaveClass('icon-marker temp-rh-v2');
     await expect(markerOf(page, id('tempRh')).locator('svg.value-line text')).toHaveText(/^-?\d+(\.\d)? °F$/);
-    await expect(markerOf(page, id('tempRh')).locator(`#temp-marker-${id('tempRh')} canvas`)).toHaveCount(1);
+    await expect(markerOf(page, id('tempRh')).locator(`#temp-marker-${id('tempRh')} .ce-mini-chart > svg`)).toHaveCount(1);
     await expect(markerFrame(page, id('tempRh'))).toHaveClass(/temp-rh-v2/);
 
     const wx = markerOf(page, id('wx'));
@@ -50,12 +50,12 @@ test.describe('marker kinds', () => {
 
     await expect(markerOf(page, id('vws'))).toHaveClass('icon-marker virtual-weather-station');
     await expect(markerOf(page, id('vws')).locator('svg.value-line text')).toHaveText(/^[\d.]+F°$/);
-    await expect(markerOf(page, id('vws')).locator(`#virtual-weather-station-${id('vws')} canvas`)).toHaveCount(1);
+    await expect(markerOf(page, id('vws')).locator(`#virtual-weather-station-${id('vws')} .ce-mini-chart > svg`)).toHaveCount(1);
 
     const disease = markerOf(page, id('disease'));
     await expect(disease).toHaveClass('icon-marker disease');
     await expect(disease.locator('.disease-indicator img').first()).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/disease\/mildew\.svg$/);
-    await expect(disease.locator(`#disease-marker-${id('disease')} canvas`)).toHaveCount(1);
+    await expect(disease.locator(`#disease-marker-${id('disease')} .ce-mini-chart > svg`)).toHaveCount(1);
     await expect(disease.locator(`#freez-line-${id('disease')}`)).toHaveCount(1);
 
     const valve = markerOf(page, id('valve'));
@@ -67,7 +67,7 @@ test.describe('marker kinds', () => {
     await expect(flow).toHaveClass('bflow');
     await expect(flow.locator('.bflow-flow')).toHaveText(/^[\d.k]{1,3}GPM$/);
     await expect(flow.locator('.bflow-total')).toHaveText(/^\d+ Gal$/);
-    await expect(flow.locator(`#bflow-marker-${id('bflow')} canvas`)).toHaveCount(1);
+    await expect(flow.locator(`#bflow-marker-${id('bflow')} .ce-mini-chart > svg`)).toHaveCount(1);
 
     const infraRed = markerOf(page, id('infraRed'));
     await expect(infraRed).toHaveAttribute('infra-red-marker', '');

@@ -70,7 +70,7 @@ for (const [width, height] of [
     await expect(frame(page, 'Soil Temperature')).toHaveCount(0);
     await expect(frame(page, 'Battery Volts')).toHaveCount(0);
     // The mini marker over the sum chart draws the probe's sum over its budget bands.
-    await expect(chartsPage(page).locator(`#marker-mSum-${PROBE} canvas`).first()).toBeVisible();
+    await expect(chartsPage(page).locator(`#marker-mSum-${PROBE} .ce-mini-chart > svg`).first()).toBeVisible();
     expect(farm.requests('map/moist-fuel').length).toBeGreaterThanOrEqual(1);
     const strip = chartsPage(page).getByRole('button', { name: 'Comparing mode' });
     await expect(strip).toBeEnabled();
@@ -368,7 +368,7 @@ test('ten refreshes leave one mini marker, drawn once over the sum chart', async
   }
   const marker = chartsPage(page).locator(`#marker-mSum-${PROBE}`);
   await expect(marker).toHaveCount(1);
-  await expect(marker.locator('canvas').first()).toBeVisible();
+  await expect(marker.locator('.ce-mini-chart > svg')).toBeVisible();
   await expect(marker.locator('.ce-chart')).toHaveCount(1);
 });
 

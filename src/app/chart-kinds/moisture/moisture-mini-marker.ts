@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable, Subject, Subscription, filter, take, takeUntil } from 'rxjs';
 import { createMiniChart } from '../../charts/chart-engine';
-import type { ChartRecord, GraphOptions, SerialChart } from '../../charts/chart-engine';
+import type { ChartRecord, GraphOptions, MiniChart } from '../../charts/chart-engine';
 import { ChartMarkerContent } from '../../map/markers/chart-marker-content';
 import { MarkerDataService, MoistFuelData } from '../../map/markers/marker-data.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
@@ -76,7 +76,7 @@ export class MoistureMiniMarkerContent extends ChartMarkerContent<MoistFuelData>
     return this.disposed.closed || this.disposed.isStopped;
   }
 
-  protected drawChart(): SerialChart {
+  protected drawChart(): MiniChart {
     const lines = this.data?.budgetLines ?? [];
     const value = (i: number) => (typeof lines[i]?.value === 'number' ? (lines[i].value as number) : undefined);
     const records: ChartRecord[] = (this.data?.data ?? []).map((row) => {

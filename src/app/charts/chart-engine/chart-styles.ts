@@ -2,6 +2,7 @@
 const CSS = `
 .ce-chart{position:relative;box-sizing:border-box;font-family:-apple-system,"Helvetica Neue",Roboto,"Segoe UI",sans-serif;font-size:12px;color:#333;}
 .ce-plot{position:relative;}
+.ce-mini-chart>svg{display:block;margin:2px;overflow:visible;}
 .ce-chart .uplot{position:relative;width:min-content;line-height:1.5;}
 .ce-chart .u-wrap{position:relative;user-select:none;}
 .ce-chart .u-over,.ce-chart .u-under{position:absolute;}

@@ -7,8 +7,8 @@ export type { DrawnShape, RectShape, CircleShape, LineShape as DrawnLineShape, T
 export { ChartComments, NEUTRAL_COMMENT_COLOR } from './chart-comments';
 export { colorOr } from './colors';
 export type { ChartComment, CommentColor, CommentPick, Receiver } from './chart-comments';
-export { createMiniChart } from './mini-chart';
-export type { MiniChartOptions, MiniChartGraph } from './mini-chart';
+export { createMiniChart, MiniChart } from './mini-chart';
+export type { MiniChartOptions, MiniChartGraph, MiniValueAxis, MiniValueGuide, MiniDateGuide } from './mini-chart';
 export type { ChartSurface, ChartAddOn } from './chart-surface';
 export { formatTimeText, parseTimeText } from './time-text';
 export type { IndexRange } from './index-range';

@@ -1,6 +1,5 @@
 const { canvasCalls } = await vi.hoisted(() => import('./testing/canvas-fakes'));
 import { RecordRange, SerialChartOptions } from './chart-options';
-import { createMiniChart } from './mini-chart';
 import { drawnCharts, SerialChart } from './serial-chart';
 
 /** Records 15 minutes apart from 2024-05-01 00:00, with `a` = index and `b` = 100 + index. */
@@ -452,27 +451,6 @@ describe('SerialChart drawing and lifecycle', () => {
     chart.write(other);
     expect(chart.container.parentElement).toBe(other);
     expect(chart.container.querySelectorAll('canvas')).toHaveLength(1);
-  });
-
-  it('makes and destroys marker charts without leaving anything behind', () => {
-    const host = document.createElement('div');
-    hosts.push(host);
-    const before = drawnCharts().length;
-    for (let i = 0; i < 50; i++) {
-      const mini = createMiniChart({
-        categoryField: 'time',
-        width: 80,
-        height: 50,
-        records: records(30),
-        graphs: [{ valueField: 'a', color: '#000', fill: { opacity: 0.2 } }],
-        valueAxes: [{ min: 0, max: 100, guides: [{ value: 40, toValue: 100, fillColor: '#02c5fd', thickness: 0 }] }],
-      });
-      mini.write(host);
-      expect(mini.cursor).toBeUndefined();
-      mini.destroy();
-    }
-    expect(host.children).toHaveLength(0);
-    expect(drawnCharts()).toHaveLength(before);
   });
 });
 

@@ -33,25 +33,10 @@ import { CanvasBox, paintDateGuide, paintValueGuide } from './guide-painter';
 import { pixelRatio } from './line-paths';
 import { clampIndexRange, IndexRange, indexRangeIn, nearestIndex, positionRange } from './index-range';
 import { plotOptions, PlotCallbacks, PlotModel } from './plot-options';
-import { parseTimeText } from './time-text';
+import { guideSeconds, timedRecords, valueColumn } from './chart-records';
 
-const MINUTE = 60;
-
-function toValue(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 type Handler<T> = (event: T) => void;
-
-/** A guide's time: milliseconds on the wall-clock scale, or a time text. */
-function guideSeconds(time: string | number): number {
-  return typeof time === 'number' ? (Number.isFinite(time) ? time / 1000 : NaN) : parseTimeText(time);
-}
 
 const drawn = new ChartList<SerialChart>();
 /** The chart each element shows; an element shows at most one. */
@@ -301,7 +286,7 @@ export class SerialChart implements ChartSurface {
     // A graph given no colour (from data, not from code) takes the default palette's colour for its place.
     const colored = options.color ? options : { ...options, color: defaultGraphColor(this.graphs.length) };
     const graph = new ChartGraph(this, colored, options.id ?? 'g' + (this.graphs.length + 1), axis);
-    graph.column = this.columnOf(graph.valueField);
+    graph.column = valueColumn(this.recs, graph.valueField);
     this.graphs.push(graph);
     if (this.u) this.rebuild();
     this.legend?.setEntries(this.legendSources());
@@ -522,51 +507,10 @@ export class SerialChart implements ChartSurface {
   // ---- internals
 
   private prepare(records: readonly ChartRecord[]): void {
-    const n = records.length;
-    let xs = new Float64Array(n);
-    const field = this.categoryField;
-    let sorted = true;
-    let invalid = 0;
-    let prev = -Infinity;
-    for (let i = 0; i < n; i++) {
-      let t = parseTimeText(records[i][field]);
-      if (t !== t) {
-        invalid++;
-        t = prev;
-      }
-      if (t < prev) sorted = false;
-      xs[i] = t;
-      prev = t;
-    }
-    if (invalid) {
-      console.warn(`${invalid} chart records have no readable time in "${field}"`);
-      // Records without a time stand with the record before them (the first valid one for leading ones).
-      let first = 0;
-      while (first < n && !Number.isFinite(xs[first])) first++;
-      for (let i = 0; i < first; i++) xs[i] = first < n ? xs[first] : i * MINUTE;
-    }
-    let recs = records;
-    if (!sorted) {
-      const order = Array.from({ length: n }, (_, i) => i);
-      const at = xs;
-      order.sort((a, b) => at[a] - at[b] || a - b);
-      recs = order.map((i) => records[i]);
-      xs = Float64Array.from(order, (i) => at[i]);
-    }
+    const { records: recs, xs } = timedRecords(records, this.categoryField);
     this.recs = recs;
     this.xs = xs;
-    for (const g of this.graphs) g.column = this.columnOf(g.valueField);
-  }
-
-  private columnOf(field: string): (number | null)[] {
-    const recs = this.recs;
-    const n = recs.length;
-    const column: (number | null)[] = new Array(n);
-    for (let i = 0; i < n; i++) {
-      const v = recs[i][field];
-      column[i] = typeof v === 'number' ? (v - v === 0 ? v : null) : toValue(v);
-    }
-    return column;
+    for (const g of this.graphs) g.column = valueColumn(recs, g.valueField);
   }
 
   private alignedData(): uPlot.AlignedData {

@@ -2,7 +2,7 @@ import { afterNextRender, Component, ElementRef, OnDestroy, signal, viewChild } 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
-import { ChartComment, ChartComments, createMiniChart, RecordRange, SerialChart } from '../../charts/chart-engine';
+import { ChartComment, ChartComments, createMiniChart, MiniChart, RecordRange, SerialChart } from '../../charts/chart-engine';
 import { markerRecords, weekOfWeather, WEEK_RECORDS } from './chart-engine-demo.data';
 
 const CATEGORIES = [
@@ -64,7 +64,7 @@ export class ChartEngineDemoPage implements OnDestroy {
   protected readonly commentsShown = signal(true);
 
   private weather?: SerialChart;
-  private readonly charts: SerialChart[] = [];
+  private readonly charts: (SerialChart | MiniChart)[] = [];
   private readonly comments = new ChartComments();
   private storedComments: ChartComment[] = [
     { id: 1, date: '2024-05-02 08:00', text: 'Checked the probe', colorId: 1 },
@@ -250,7 +250,7 @@ export class ChartEngineDemoPage implements OnDestroy {
     return chart;
   }
 
-  private markerChart(i: number): SerialChart {
+  private markerChart(i: number): MiniChart {
     const twoAxes = i % 4 === 3;
     const chart = createMiniChart({
       categoryField: 'time',

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { SETTINGS } from '../../core/settings';
-import { SerialChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../charts/chart-engine';
 import { ChartMarkerContent } from './chart-marker-content';
 import { MarkerData } from './marker-data';
 import { MarkerOverlay } from './marker-overlay';
@@ -17,7 +17,7 @@ interface RowsData extends MarkerData {
 /** A chart kind that shows the empty look for an answer without rows. */
 class RowsContent extends ChartMarkerContent<RowsData> {
   readonly requests: Subject<RowsData>[] = [];
-  readonly charts: SerialChart[] = [];
+  readonly charts: MiniChart[] = [];
   getData(): Observable<RowsData> {
     const request = new Subject<RowsData>();
     this.requests.push(request);
@@ -27,7 +27,7 @@ class RowsContent extends ChartMarkerContent<RowsData> {
     if (this.data?.data.length === 0) this.drawEmptyDataOverlay(element);
     else super.draw(element);
   }
-  protected drawChart(): SerialChart {
+  protected drawChart(): MiniChart {
     const chart = this.miniChart({
       categoryField: 'time',
       records: this.data?.data,

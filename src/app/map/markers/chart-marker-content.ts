@@ -1,4 +1,4 @@
-import { MiniChartOptions, SerialChart, createMiniChart } from '../../charts/chart-engine';
+import { MiniChartOptions, MiniChart, createMiniChart } from '../../charts/chart-engine';
 import { MarkerContent } from './marker-content';
 import { MarkerData } from './marker-data';
 import { setFreshnessClass } from './marker-decorator';
@@ -16,7 +16,7 @@ export type MarkerChartOptions = Omit<MiniChartOptions, 'width' | 'height'>;
  * per answer and put back into the marker element at every later drawing of that answer.
  */
 export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerData> extends MarkerContent<T> {
-  protected chart?: SerialChart;
+  protected chart?: MiniChart;
   protected chartDrawn = false;
 
   constructor(
@@ -28,7 +28,7 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
   }
 
   /** Builds the chart from the data held. */
-  protected abstract drawChart(): SerialChart;
+  protected abstract drawChart(): MiniChart;
 
   override update(): void {
     this.chartDrawn = false;
@@ -97,7 +97,7 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
   }
 
   /** The kinds' mini chart at the marker's chart size: time axis on top, nothing but the lines. */
-  protected miniChart(options: MarkerChartOptions): SerialChart {
+  protected miniChart(options: MarkerChartOptions): MiniChart {
     return createMiniChart({
       ...options,
       dateAxis: { minPeriod: 'minute', ...options.dateAxis },

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SerialChart, createMiniChart } from '../../charts/chart-engine';
+import { MiniChart, createMiniChart } from '../../charts/chart-engine';
 import { MarkerContent, setWrapperSize } from './marker-content';
 import { labelOf, numberOf, rowsOf } from './marker-data';
 import { DiseaseData, DiseaseIndicator, MarkerDataService } from './marker-data.service';
@@ -70,7 +70,7 @@ export class DiseaseMarkerContent extends MarkerContent<DiseaseData> {
     this.attachBatteryOverlay(element, data.battery);
     if (chartElement) {
       const chart = this.chart.show(data, chartElement, () => this.miniChart(data));
-      this.axisRange = chart.valueAxes[0].range() ?? undefined;
+      this.axisRange = chart.axisRange() ?? undefined;
     }
     if (freezeLine) this.placeFreezeLine(freezeLine, freezeValue(data.metric));
   }
@@ -101,7 +101,7 @@ export class DiseaseMarkerContent extends MarkerContent<DiseaseData> {
     return row;
   }
 
-  private miniChart(data: DiseaseData): SerialChart {
+  private miniChart(data: DiseaseData): MiniChart {
     return createMiniChart({
       categoryField: 'time',
       records: rowsOf(data.chartData),

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SerialChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../charts/chart-engine';
 import { ChartService } from '../../charts/chart-data/chart.service';
 import { ChartMarkerContent } from './chart-marker-content';
 import { MarkerData, rowsOf } from './marker-data';
@@ -25,7 +25,7 @@ export class FuelMarkerContent extends ChartMarkerContent<FuelMarkerData> {
     );
   }
 
-  protected drawChart(): SerialChart {
+  protected drawChart(): MiniChart {
     return this.miniChart({
       categoryField: 'time',
       records: rowsOf(this.data?.data),

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { MarkerFrames } from './marker-frames';
+import { MARKER_BATCH_GAP_MS, MarkerFrames } from './marker-frames';
 
 describe('MarkerFrames', () => {
   let frames: FrameRequestCallback[];
@@ -25,8 +25,59 @@ describe('MarkerFrames', () => {
 
     frames[0](0);
     expect(done).toEqual(['b', 'a2']);
-    writer.write(a, () => done.push('a3'));
+  });
+
+  it('leaves the gap between two batches: writes soon after a batch wait for it, then go in one frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const writer = TestBed.inject(MarkerFrames);
+    const done: string[] = [];
+    writer.write({}, () => done.push('first'));
+    frames[0](0);
+    now += 50;
+    writer.write({}, () => done.push('soon'));
+    writer.write({}, () => done.push('sooner still'));
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(MARKER_BATCH_GAP_MS - 50 - 1);
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(frames).toHaveLength(2);
+    frames[1](0);
+    expect(done).toEqual(['first', 'soon', 'sooner still']);
+    // Long after a batch, a write goes in the next frame.
+    now += 10 * MARKER_BATCH_GAP_MS;
+    writer.write({}, () => done.push('later'));
+    expect(frames).toHaveLength(3);
+    vi.useRealTimers();
+  });
+
+  it('leaves longer gaps after batches that took long to show, up to a second', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const writer = TestBed.inject(MarkerFrames);
+    const gapAfter = (shownIn: number): number => {
+      writer.write({}, () => undefined);
+      frames[frames.length - 1](0);
+      now += shownIn;
+      vi.advanceTimersByTime(0);
+      const before = frames.length;
+      writer.write({}, () => undefined);
+      let waited = 0;
+      while (frames.length === before) {
+        vi.advanceTimersByTime(10);
+        waited += 10;
+      }
+      frames[frames.length - 1](0);
+      now += 10_000;
+      vi.advanceTimersByTime(0);
+      return shownIn + waited;
+    };
+    expect(gapAfter(20)).toBe(MARKER_BATCH_GAP_MS);
+    expect(gapAfter(200)).toBe(600);
+    expect(gapAfter(800)).toBe(1000);
+    vi.useRealTimers();
   });
 
   it('draws the other markers when one write throws', () => {

@@ -1,25 +1,50 @@
 import { Injectable } from '@angular/core';
 
 /**
- * Writes the marker elements in batches, once per frame: hundreds of answers arriving one by
- * one would otherwise each dirty the page's style and layout, frame after frame.
+ * The least time between two batches. Each batch that changes hundreds of markers costs the
+ * browser a frame of style, layout, paint and layer work over the whole map; answers that keep
+ * arriving would otherwise buy one such frame each, one after another.
+ */
+export const MARKER_BATCH_GAP_MS = 250;
+/** A batch waits this many times as long as the last batch took to write and show, up to a second. */
+const GAP_PER_BATCH_COST = 3;
+const LONGEST_GAP_MS = 1000;
+
+/**
+ * Writes the marker elements in batches, in an animation frame and at most one batch per
+ * `MARKER_BATCH_GAP_MS` (longer where batches take long to show): hundreds of answers arriving one by one would otherwise each dirty the
+ * page's style and layout, frame after frame.
  */
 @Injectable({ providedIn: 'root' })
 export class MarkerFrames {
   private readonly pending = new Map<object, () => void>();
   private frame?: number;
+  private wait?: ReturnType<typeof setTimeout>;
+  private lastBatch = -Infinity;
+  private gap = MARKER_BATCH_GAP_MS;
 
-  /** Runs the write in the next frame, with every other; a later write of the same owner replaces one not yet run. */
+  /** Runs the write in the next batch, with every other; a later write of the same owner replaces one not yet run. */
   write(owner: object, write: () => void): void {
     this.pending.delete(owner);
     this.pending.set(owner, write);
-    this.frame ??= requestAnimationFrame(() => this.flush());
+    if (this.frame !== undefined || this.wait !== undefined) return;
+    const early = this.lastBatch + this.gap - performance.now();
+    if (early > 0) {
+      this.wait = setTimeout(() => {
+        this.wait = undefined;
+        this.frame = requestAnimationFrame(() => this.flush());
+      }, early);
+    } else this.frame = requestAnimationFrame(() => this.flush());
   }
 
   /** Runs the waiting writes now, in the order they were asked for. */
   flush(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.wait);
     this.frame = undefined;
+    this.wait = undefined;
+    const start = performance.now();
+    this.lastBatch = start;
     const writes = [...this.pending.values()];
     this.pending.clear();
     for (const write of writes) {
@@ -30,5 +55,10 @@ export class MarkerFrames {
         console.error('A marker could not be drawn', err);
       }
     }
+    // A task queued now runs once the browser has shown the batch: a slow device leaves longer gaps.
+    setTimeout(() => {
+      const cost = performance.now() - start;
+      this.gap = Math.min(LONGEST_GAP_MS, Math.max(MARKER_BATCH_GAP_MS, GAP_PER_BATCH_COST * cost));
+    });
   }
 }

@@ -51,21 +51,21 @@ describe('MarkerOverlay', () => {
   it('places the marker centred over its point, 20 pixels above the wrapper bottom, plus its shift until the zoom changes', () => {
     const view = overlay({ lat: 30, lng: 40, height: 50 });
     const element = view.getElement()!;
-    expect(element.style.translate).toBe('400px 270px');
+    expect(element.style.transform).toBe('translate(400px, 270px) translateX(-50%)');
     view.shiftBy(-15, 10);
     view.shiftBy(-5, 0);
-    expect(element.style.translate).toBe('380px 280px');
+    expect(element.style.transform).toBe('translate(380px, 280px) translateX(-50%)');
     view.draw();
-    expect(element.style.translate).toBe('380px 280px');
+    expect(element.style.transform).toBe('translate(380px, 280px) translateX(-50%)');
     map.zoomTo(16);
     expect(view.getShift()).toEqual({ x: 0, y: 0 });
-    expect(element.style.translate).toBe('400px 270px');
+    expect(element.style.transform).toBe('translate(400px, 270px) translateX(-50%)');
   });
 
   it('builds a marker it cannot place, and places it at a later drawing', () => {
     const view = overlay({ lat: NaN });
     expect(view.getElement()).toBeDefined();
-    expect(view.getElement()!.style.translate).toBe('');
+    expect(view.getElement()!.style.transform).toBe('');
   });
 
   it('removes its elements when hidden and builds new ones, with a new drawn stream, when shown again', async () => {

@@ -146,20 +146,21 @@ export class MarkerOverlay extends MapOverlayView {
   }
 
   /**
-   * Puts the element at its point plus its shift, centred by its style (half its width back).
-   * The place is a translation, not a layout position, so moving one of many markers costs
-   * no layout of the others, and placing reads no layout.
+   * Puts the element at its point plus its shift, centred (half its width back). The place is
+   * a translation, not a layout position, so moving one of many markers costs no layout of the
+   * others, and placing reads no layout. Place and centring are one transform: every transform
+   * of the hundreds of markers is work for the browser in each frame that changes anything.
    */
   private place(): void {
     const { element, point } = this;
     if (!element || !point) return;
     const x = point.x + this.shiftX;
     const y = point.y - this.wrapperHeight() + POINT_ABOVE_WRAPPER_BOTTOM + this.shiftY;
-    const translate = `${x}px ${y}px`;
+    const transform = `translate(${x}px, ${y}px) translateX(-50%)`;
     // A redraw that leaves the marker where it stands writes nothing.
-    if (translate === this.placed) return;
-    this.placed = translate;
-    element.style.translate = translate;
+    if (transform === this.placed) return;
+    this.placed = transform;
+    element.style.transform = transform;
   }
 
   private wrapperHeight(): number {

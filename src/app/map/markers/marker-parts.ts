@@ -1,5 +1,5 @@
 /** Small pieces the marker kinds build their drawings from; server texts go in as text only. */
-import { SerialChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../charts/chart-engine';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -44,9 +44,9 @@ export function picture(src: string, className?: string): HTMLImageElement {
  */
 export class HeldChart {
   private source?: unknown;
-  private chart?: SerialChart;
+  private chart?: MiniChart;
 
-  show(source: unknown, host: HTMLElement, build: () => SerialChart): SerialChart {
+  show(source: unknown, host: HTMLElement, build: () => MiniChart): MiniChart {
     if (!this.chart || this.source !== source) {
       this.chart?.destroy();
       this.chart = build();
@@ -56,7 +56,7 @@ export class HeldChart {
     return this.chart;
   }
 
-  get current(): SerialChart | undefined {
+  get current(): MiniChart | undefined {
     return this.chart;
   }
 }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SerialChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../charts/chart-engine';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { ChartMarkerContent } from './chart-marker-content';
 import { rowsOf } from './marker-data';
@@ -56,7 +56,7 @@ export class MoistFuelMarkerContent extends ChartMarkerContent<MoistFuelData> {
     this.update();
   }
 
-  protected drawChart(): SerialChart {
+  protected drawChart(): MiniChart {
     return this.miniChart(moistureChartOptions(this.data ?? {}, MOISTURE_BAND_COLORS));
   }
 }

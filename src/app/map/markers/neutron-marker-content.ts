@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SerialChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../charts/chart-engine';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { ChartMarkerContent } from './chart-marker-content';
 import { rowsOf } from './marker-data';
@@ -45,7 +45,7 @@ export class NeutronMarkerContent extends ChartMarkerContent<MoistFuelData> {
     element.append(indicator);
   }
 
-  protected drawChart(): SerialChart {
+  protected drawChart(): MiniChart {
     return this.miniChart(moistureChartOptions(this.data ?? {}, NEUTRON_BAND_COLORS));
   }
 }

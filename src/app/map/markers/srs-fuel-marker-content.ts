@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable, Subscription, map, take } from 'rxjs';
-import { SerialChart, createMiniChart } from '../../charts/chart-engine';
+import { MiniChart, createMiniChart } from '../../charts/chart-engine';
 import { ChartService } from '../../charts/chart-data/chart.service';
 import { MarkerDescriptor } from '../site';
 import { LongTapHandler } from './long-tap-handler';
@@ -46,7 +46,7 @@ export class SrsFuelMarkerContent implements MarkerContentInterface {
   private loading = false;
   private drawn = false;
   private data?: SrsMarkerData;
-  private chart?: SerialChart;
+  private chart?: MiniChart;
   private request?: Subscription;
   private longTapHandler?: LongTapHandler;
 

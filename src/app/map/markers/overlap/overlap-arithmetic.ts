@@ -64,17 +64,20 @@ export function moveMarkers(overlap: Overlap<OverlapBox>): void {
  * pushed apart at once, so later tests of the pass see the new places. True when something moved.
  * A push translates its box exactly, so each rectangle is read once per pass and then kept up
  * to date by the same arithmetic: reading live rectangles after every push would force the
- * browser to lay the page out again for each of the n × (n - 1) tests.
+ * browser to lay the page out again for each of the n × (n - 1) tests. The boxes themselves
+ * move once, by the sum of their pushes, when the pass is done.
  */
 export function checkPass(boxes: readonly OverlapBox[]): boolean {
   const rects: (Rect | undefined)[] = boxes.map((box) => {
     const r = box.rect();
     return r && { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   });
-  const tracked: OverlapBox[] = boxes.map((box, i) => ({
+  const moves = boxes.map(() => ({ x: 0, y: 0 }));
+  const tracked: OverlapBox[] = boxes.map((_box, i) => ({
     rect: () => rects[i],
     move: (dx, dy) => {
-      box.move(dx, dy);
+      moves[i].x += dx;
+      moves[i].y += dy;
       const r = rects[i];
       if (!r) return;
       r.left += dx;
@@ -96,6 +99,9 @@ export function checkPass(boxes: readonly OverlapBox[]): boolean {
       moved = true;
     }
   }
+  boxes.forEach((box, i) => {
+    if (moves[i].x || moves[i].y) box.move(moves[i].x, moves[i].y);
+  });
   return moved;
 }
 
