@@ -7,7 +7,7 @@ import { linearPath } from '../src/app/charts/chart-engine/line-paths';
 import { mSumChartOptions } from '../src/app/chart-kinds/moisture/moisture-chart-options';
 import { mSumChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
 import { budgetGuides } from '../src/app/chart-kinds/moisture/moisture-chart-rules';
-import { Size, finishDrawing, median, microtask, timedDrawing } from './bench-page';
+import { Size, median, microtask, shown, timedDrawing } from './bench-page';
 
 const FIELDS = ['f1', 'f2', 'f3', 'f4', 'f5', 'f6', 'f7', 'f8'];
 const COLORS = ['#FF6600', '#FCD202', '#B0DE09', '#0D8ECF', '#2A0CD0', '#CD0D74', '#CC0000', '#00CC00'];
@@ -135,7 +135,8 @@ async function markers(count: number): Promise<{ create: number; destroy: number
     return chart;
   });
   await microtask();
-  finishDrawing(cells[count - 1]);
+  // Marker charts are vector drawings: they are done once the browser has laid out and painted them.
+  await shown();
   const t1 = performance.now();
   for (const chart of charts) chart.destroy();
   const t2 = performance.now();

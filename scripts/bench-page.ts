@@ -19,6 +19,9 @@ export function finishDrawing(el: HTMLElement): void {
   el.querySelector('canvas')!.getContext('2d')!.getImageData(0, 0, 1, 1);
 }
 
+/** Resolves once the browser has shown what is on the page now: after the next frame's style, layout and paint. */
+export const shown = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 export const microtask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 /** The upper middle value (the middle one for the odd run counts the scripts use). */

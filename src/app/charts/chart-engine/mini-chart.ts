@@ -279,6 +279,8 @@ export class MiniChart {
     if (!segments.length) return;
     // Smoothing is invisible where records lie closer than a few pixels.
     const drawn = shape === 'smoothed' && this.xs.length * 3 > w + 3 ? 'straight' : shape;
+    // A run inside the plot has one path, for its fill and its stroke.
+    const edges = segments.map((s) => (within(s, h) ? pathOf(s, drawn) : undefined));
     const fill = g.fill;
     if (fill && fill.opacity > 0) {
       const color = withAlpha(fill.color ?? g.color, fill.opacity);
@@ -291,14 +293,14 @@ export class MiniChart {
         if (lower.length && upper.length) plot.append(svgElement('path', { d: areaPath(upper, drawn, lower, lowerShape, h), fill: color }));
       } else if (fill.toGraph === undefined) {
         const base = y(line.axis, Math.min(Math.max(0, line.axis.min), line.axis.max));
-        const d = segments.map((s) => areaPath(s, drawn, [[s[s.length - 1][0], base], [s[0][0], base]], 'straight', h)).join(' ');
+        const d = segments.map((s, i) => areaPath(s, drawn, [[s[s.length - 1][0], base], [s[0][0], base]], 'straight', h, edges[i])).join(' ');
         plot.append(svgElement('path', { d, fill: color }));
       }
     }
     const thickness = g.thickness ?? 2;
     if (thickness <= 0) return;
     const stroke: Record<string, string | number> = {
-      d: segments.map((s) => linePath(s, drawn, h)).join(' '),
+      d: segments.map((s, i) => edges[i] ?? linePath(s, drawn, h)).join(' '),
       fill: 'none',
       stroke: withAlpha(g.color, g.opacity ?? 1),
       'stroke-width': thickness,
@@ -380,8 +382,9 @@ function tickStep(span: number, pixels: number): number {
   return 10 * power;
 }
 
+/** A coordinate to a tenth of a pixel, as path text. */
 function num(n: number): string {
-  return String(Math.round(n * 10) / 10);
+  return '' + Math.round(n * 10) / 10;
 }
 
 const within = (points: Point[], h: number) => points.every(([, y]) => y >= 0 && y <= h);
@@ -463,8 +466,8 @@ function linePath(points: Point[], shape: LineShape, h: number): string {
 }
 
 /** A filled area from an edge drawn forward and points back, cut to the plot. */
-function areaPath(edge: Point[], shape: LineShape, back: Point[], backShape: LineShape, h: number): string {
-  if (within(edge, h) && within(back, h)) return `${pathOf(edge, shape)} L${pathOf(back, backShape).slice(1)} Z`;
+function areaPath(edge: Point[], shape: LineShape, back: Point[], backShape: LineShape, h: number, edgePath?: string): string {
+  if (within(edge, h) && within(back, h)) return `${edgePath ?? pathOf(edge, shape)} L${pathOf(back, backShape).slice(1)} Z`;
   const outline = clipPolygon([...(shape === 'step' ? stepCorners(edge) : edge), ...back], h);
   return outline.length > 2 ? pathOf(outline, 'straight') + ' Z' : '';
 }
