@@ -6,10 +6,9 @@
 // BENCH_RUNS the number of runs, BENCH_PORT_BASE the six ports, BENCH_PROFILES "phone,desktop" or one).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, chromium } from '@playwright/test';
+import { Browser } from '@playwright/test';
 import { startSampleServer } from '../sample-server/server';
-import { chromiumPath } from './chromium-path.cjs';
-import { DESKTOP, Device, PHONE, devicesFromEnv, slowDown } from './bench-kit';
+import { DESKTOP, Device, PHONE, deviceContext, devicesFromEnv, launchChromium, median, slowDown } from './bench-kit';
 
 const root = resolve(__dirname, '..');
 const appDist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
@@ -19,10 +18,6 @@ const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5990);
 
 const PROFILES: Device[] = devicesFromEnv([PHONE, DESKTOP]);
 
-/**
- * Checked on every frame from the page's start: the time of the first frame in which the "Username"
- * field is shown (not transparent, not hidden), enabled, and is what a tap on its middle reaches.
- */
 /**
  * Checked on every frame from the page's start: the time of the first frame in which the "Username"
  * field is shown (not transparent, not hidden), enabled, and is what a tap on its middle reaches. The
@@ -81,15 +76,9 @@ interface Visit {
   settingsLeadMs?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function visit(browser: Browser, url: string, profile: Device): Promise<Visit> {
-  const context = await browser.newContext({ viewport: profile.viewport, deviceScaleFactor: profile.deviceScaleFactor });
-  await context.addInitScript(READY_WATCH);
+  // The kit's device (a phone is also a mobile, touch device), as the other benchmarks use it.
+  const context = await deviceContext(browser, profile, READY_WATCH);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err));
   await slowDown(page, profile);
@@ -126,17 +115,18 @@ function summary(visits: Visit[]): Visit {
 }
 
 /** The two pages visited in turn, so that a slow spell of the machine falls on both. */
-async function series(browser: Browser, urls: [string, string], profile: Device): Promise<[Visit, Visit]> {
+async function series(browser: Browser, urls: [string, string], profile: Device): Promise<[Visit[], Visit[]]> {
   // A first visit of each warms the server and the browser, not the pages' caches.
   for (const url of urls) await visit(browser, url, profile);
   const visits: [Visit[], Visit[]] = [[], []];
   for (let i = 0; i < runs; i++) {
     for (const [side, url] of urls.entries()) visits[side].push(await visit(browser, url, profile));
   }
-  return [summary(visits[0]), summary(visits[1])];
+  return visits;
 }
 
 const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
+const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function main(): Promise<void> {
   for (const dir of [appDist, bareDist]) {
@@ -145,24 +135,31 @@ async function main(): Promise<void> {
   const app = await startSampleServer({ appPort: portBase, primaryPort: portBase + 1, secondaryPort: portBase + 2, distDir: appDist });
   const bare = await startSampleServer({ appPort: portBase + 3, primaryPort: portBase + 4, secondaryPort: portBase + 5, distDir: bareDist });
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await launchChromium();
     try {
       console.log(`Start-up, a fresh browser context per visit (empty cache, no stored user), median of ${runs} runs.`);
       console.log('Ready: from the navigation until the "Username" field is shown and usable.');
       console.log('First paint: from the last byte of the HTML until the first paint, and the first paint with content;');
       console.log('  "painted in frame": the first paint came with the page\'s Nth frame begun after the HTML\'s last byte.');
       for (const profile of PROFILES) {
-        const [appVisit, bareVisit] = await series(browser, [app.appUrl, bare.appUrl], profile);
+        const [appVisits, bareVisits] = await series(browser, [app.appUrl, bare.appUrl], profile);
+        const [appVisit, bareVisit] = [summary(appVisits), summary(bareVisits)];
+        // Each run visits both pages in turn; its ratio shows the spread that a slow spell leaves.
+        const ratios = appVisits.map((v, i) => v.readyMs / bareVisits[i].readyMs);
         const title =
           profile.cpuSlowdown > 1
             ? `${profile.name} (${profile.cpuSlowdown}× CPU slow-down, pixel ratio ${profile.deviceScaleFactor}, ${profile.viewport.width}×${profile.viewport.height})`
             : `${profile.name} (${profile.viewport.width}×${profile.viewport.height})`;
         console.log(`\n${title}:`);
-        console.log('                  ready      first paint   first content   painted in frame');
-        for (const [name, v] of [['app sign-in', appVisit], ['bare starter', bareVisit]] as const) {
-          console.log(`  ${name.padEnd(13)} ${f(v.readyMs)}  ${f(v.firstPaintMs)}    ${f(v.firstContentMs)}       ${v.paintFrame}`);
+        console.log('                  ready   (runs)          first paint   first content   painted in frame');
+        for (const [name, v, all] of [['app sign-in', appVisit, appVisits], ['bare starter', bareVisit, bareVisits]] as const) {
+          const spread = `(${range(all.map((visit) => visit.readyMs))})`.padEnd(13);
+          console.log(`  ${name.padEnd(13)} ${f(v.readyMs)} ${spread} ${f(v.firstPaintMs)}    ${f(v.firstContentMs)}       ${v.paintFrame}`);
         }
-        console.log(`  ready, the app against the bare starter: ${(appVisit.readyMs / bareVisit.readyMs).toFixed(2)}× (target within 1.20×)`);
+        console.log(
+          `  ready, the app against the bare starter: ${(appVisit.readyMs / bareVisit.readyMs).toFixed(2)}× (target within 1.20×);` +
+            ` the runs' own ratios ${range(ratios, 2)}`,
+        );
         if (appVisit.settingsLeadMs !== undefined) {
           console.log(`  settings request left ${Math.abs(appVisit.settingsLeadMs).toFixed(1)} ms ${appVisit.settingsLeadMs <= 0 ? 'before' : 'after'} the main script's`);
         }

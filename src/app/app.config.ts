@@ -11,12 +11,14 @@ import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';
 import { PAGE_TABLE } from './core/navigation/page-registry';
 import { PAGES } from './shell/pages';
+import { KeyValueStorage } from './core/storage/key-value-storage';
 
 if (IS_PROD) {
   enableProdMode();
 }
 
-export function appConfig(settings: AppSettings): ApplicationConfig {
+/** The app's providers; `storage` is the key-value store main.ts has begun to open, else a new one. */
+export function appConfig(settings: AppSettings, storage = new KeyValueStorage()): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -29,6 +31,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       ),
       { provide: SETTINGS, useValue: settings },
       { provide: PAGE_TABLE, useValue: PAGES },
+      { provide: KeyValueStorage, useValue: storage },
     ],
   };
 }

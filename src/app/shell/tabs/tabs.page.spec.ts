@@ -90,4 +90,22 @@ describe('TabsPage', () => {
     expect(nav.pushOverTabs).not.toHaveBeenCalled();
     expect(storage.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
   });
+
+  it('loads the tab pictures lazily until the home stack\'s first page is painted, then all of them', () => {
+    const frames: FrameRequestCallback[] = [];
+    const timers: (() => void)[] = [];
+    const view = document.defaultView!;
+    vi.spyOn(view, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
+    vi.spyOn(view, 'setTimeout').mockImplementation(((fn: () => void) => timers.push(fn)) as unknown as typeof setTimeout);
+    const drain = (queue: ((time: number) => void)[]) => queue.splice(0).forEach((fn) => fn(0));
+    const { state } = build();
+    expect(state['pictureLoading']()).toBe('lazy');
+    state['homeStackChanged']();
+    drain(timers);
+    expect(state['pictureLoading']()).toBe('lazy');
+    drain(frames);
+    expect(state['pictureLoading']()).toBe('lazy');
+    drain(timers);
+    expect(state['pictureLoading']()).toBe('eager');
+  });
 });

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { home, informationCircle } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlatformService } from '../../core/platform/platform.service';
+import { afterNextPaint } from '../../core/platform/after-next-paint';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { RESUME_CHARTS_KEY } from '../../core/storage/storage-keys';
 import { HOME_TAB, NavService, PageClass, TabsHost } from '../../core/navigation/nav.service';
@@ -63,6 +64,13 @@ export class TabsPage implements TabsHost, AfterViewInit {
   /** A tab's stack is built when the tab is first shown. */
   protected readonly opened = signal<boolean[]>([true, false, false, false, false]);
   protected readonly budgetHighlighted = signal(false);
+  /**
+   * Each tab picture is a small document of its own to parse, a long task on a phone; until the first
+   * page has been painted only the pictures on screen load, so that the pictures of the hidden buttons
+   * (and of the unselected state) do not hold back the first page. All load once it is painted.
+   */
+  protected readonly pictureLoading = signal<'lazy' | 'eager'>('lazy');
+  private cancelPictures?: () => void;
   private entered!: () => void;
   /** Settles once this page is on screen, so that pages can be pushed over it. */
   private readonly onScreen = new Promise<void>((ok) => (this.entered = ok));
@@ -87,6 +95,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
       this.subscriptions.unsubscribe();
       if (this.budgetEditor.back === back) this.budgetEditor.back = undefined;
       this.nav.attachTabs(undefined);
+      this.cancelPictures?.();
     });
   }
 
@@ -102,6 +111,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
   /** The home tab shows its first page: the start is over, and the splash beneath the app goes. */
   protected homeStackChanged(): void {
     this.document.getElementById(SPLASH_ID)?.remove();
+    this.cancelPictures ??= afterNextPaint(this.document.defaultView, () => this.pictureLoading.set('eager'));
   }
 
   select(index: number): void {
