@@ -139,10 +139,16 @@ test.describe('field map', () => {
     await expect(markerOf(page, '40251').locator('.wx-panel')).toBeVisible();
     const budgetTab = tabButton(page, 'budget-editor');
     await expect(budgetTab).toHaveClass(/budget-editor-tab-highlight/);
+    const markerReads = () => farm.requests().filter((r) => MARKER_READS.includes(r.path));
+    // The last answers are drawn after the gap between marker batches, and the kinds that load in
+    // two steps ask their second step then: the map has settled once no more reads come.
+    await page.clock.runFor(1_000);
+    await expect(page.locator('page-field-map .quarrow-map-marker [marker] > .preloader')).toHaveCount(0);
+    let reads = -1;
+    await expect.poll(() => reads === (reads = markerReads().length)).toBe(true);
 
     await tabButton(page, 'information').click();
     await expect(page.locator('ion-tab[tab="information"] page-about')).toBeVisible();
-    const markerReads = () => farm.requests().filter((r) => MARKER_READS.includes(r.path));
     const whileAway = markerReads().length;
     await page.clock.runFor(1_800_000);
     await page.clock.runFor(200);
