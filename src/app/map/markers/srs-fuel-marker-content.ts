@@ -8,6 +8,7 @@ import { MarkerContentInterface } from './marker-content-interface';
 import { rowsOf } from './marker-data';
 import { isOnScreen } from './marker-data.service';
 import { setFreshnessClass } from './marker-decorator';
+import { MarkerFrames } from './marker-frames';
 import { MarkerRequestQueue } from './marker-request-queue';
 
 /** The SRS marker's data: its two bands' rows. */
@@ -39,6 +40,7 @@ const CHART_EXTRA_HEIGHT = 30;
  */
 export class SrsFuelMarkerContent implements MarkerContentInterface {
   private readonly queue = inject(MarkerRequestQueue);
+  private readonly frames = inject(MarkerFrames);
   private readonly provider: SrsMarkerDataProvider;
   private readonly sensorId: string;
   private readonly width: number;
@@ -60,7 +62,7 @@ export class SrsFuelMarkerContent implements MarkerContentInterface {
   load(): void {
     if (this.loading) return;
     if (this.drawn) {
-      this.attach();
+      this.frames.write(this, () => this.attach());
       return;
     }
     this.loading = true;
@@ -93,10 +95,18 @@ export class SrsFuelMarkerContent implements MarkerContentInterface {
     return this.longTapHandler;
   }
 
+  /** Keeps the answer and draws it with the other markers' next batch. */
   private drawAnswer(answer: SrsMarkerData): void {
     this.data = answer;
     this.chart?.destroy();
-    this.chart = createMiniChart({
+    this.chart = undefined;
+    this.drawn = true;
+    this.loading = false;
+    this.frames.write(this, () => this.attach());
+  }
+
+  private chartOf(answer: SrsMarkerData): MiniChart {
+    return createMiniChart({
       categoryField: 'time',
       records: answer.data,
       width: this.width + CHART_EXTRA_WIDTH,
@@ -109,14 +119,12 @@ export class SrsFuelMarkerContent implements MarkerContentInterface {
       background: '#ffffff',
       backgroundOpacity: 0.8,
     });
-    this.attach();
-    this.drawn = true;
-    this.loading = false;
   }
 
   private attach(): void {
     const element = document.getElementById('marker-' + this.sensorId);
-    if (!element || !this.chart) return;
+    if (!element || !this.data) return;
+    this.chart ??= this.chartOf(this.data);
     element.className = 'fuel-marker';
     element.style.width = `${this.width + CHART_EXTRA_WIDTH}px`;
     element.style.height = `${this.height + CHART_EXTRA_HEIGHT}px`;
