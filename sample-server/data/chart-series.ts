@@ -153,11 +153,26 @@ export interface MoistureHour {
  * The measured hours of a probe, each probe a damped copy of the series (a deeper layer follows the
  * surface slowly), ending at the unit's latest reading.
  */
+/** Series already read, by probe and hour: hundreds of markers ask for the same probes' hours. Read only. */
+const moistureHoursCache = new Map<string, MoistureHour[]>();
+const MOISTURE_HOURS_KEPT = 2000;
+
 export function moistureHours(unit: SampleUnit, layer: string, now: number): MoistureHour[] {
   if (hasNoData(unit.sensorId)) return [];
   const kind = probeKindOf(unit, layer);
   const count = Math.max(1, unit.sensorCount);
-  const records = shiftedSeries(seriesNameOf(unit.sensorId), new Date(latestReading(unit.sensorId, now)));
+  const latest = latestReading(unit.sensorId, now);
+  const key = [unit.sensorId, layer, kind, count, latest].join('|');
+  const kept = moistureHoursCache.get(key);
+  if (kept) return kept;
+  if (moistureHoursCache.size >= MOISTURE_HOURS_KEPT) moistureHoursCache.clear();
+  const hours = readMoistureHours(unit, kind, count, latest);
+  moistureHoursCache.set(key, hours);
+  return hours;
+}
+
+function readMoistureHours(unit: SampleUnit, kind: ProbeKind, count: number, latest: number): MoistureHour[] {
+  const records = shiftedSeries(seriesNameOf(unit.sensorId), new Date(latest));
   const levels = new Array<number>(count).fill(records[0]?.value ?? 0);
   let previous = records[0]?.value ?? 0;
   return records.map((r) => {
@@ -208,6 +223,15 @@ export function probeLabels(unit: SampleUnit, kind: ProbeKind): Record<string, s
 }
 
 /** "chart/m" and "chart/m-sum" records, with the companion series and the days ahead while historical data are asked. */
+const indexes = new WeakMap<MoistureHour[], Map<number, number>>();
+
+/** Each hour's place in its series. */
+function indexesOf(all: MoistureHour[]): Map<number, number> {
+  let map = indexes.get(all);
+  if (!map) indexes.set(all, (map = new Map(all.map((row, i) => [row.at, i]))));
+  return map;
+}
+
 export function moistureRecords(
   unit: SampleUnit,
   layer: string,
@@ -219,7 +243,7 @@ export function moistureRecords(
   const kind = probeKindOf(unit, layer);
   const r = UNIT_ROUND[kind];
   const all = moistureHours(unit, layer, now);
-  const indexOf = new Map(all.map((row, i) => [row.at, i]));
+  const indexOf = indexesOf(all);
   const rows = withinSpan(all, span);
   const out = rows.map((row) => {
     const rec: Record<string, number | string> = { DateTime: secondText(row.at) };

@@ -213,15 +213,29 @@ export function valueReading(unit: SampleUnit, now: Date): string | undefined {
 }
 
 /** The probe's sums of the last three days, from the measured series, and its budget lines set from its year. */
+/** The budget lines of a probe from its year of sums, kept for the hour: a year of records is slow to read per request. */
+const budgetLinesCache = new Map<string, { hour: number; lines: ReturnType<typeof budgetLines> }>();
+
+function yearBudgetLines(found: UnitInLayer, at: number): ReturnType<typeof budgetLines> {
+  const kind = probeKindOf(found.unit, found.layer);
+  const key = `${found.layer}/${found.unit.sensorId}/${JSON.stringify(kind)}`;
+  const hour = Math.floor(at / HOUR_MS);
+  const kept = budgetLinesCache.get(key);
+  if (kept?.hour === hour) return kept.lines;
+  const year = moistureRecords(found.unit, found.layer, at, spanOf(at - 365 * 24 * HOUR_MS, at), false, true);
+  const sums = year.map((r) => Number(r['SumAve'])).filter(Number.isFinite);
+  const lines = budgetLines(kind, sums);
+  budgetLinesCache.set(key, { hour, lines });
+  return lines;
+}
+
 function moistureAnswer(found: UnitInLayer, now: Date) {
   const at = now.getTime();
-  const year = moistureRecords(found.unit, found.layer, at, spanOf(at - 365 * 24 * HOUR_MS, at), false, true);
   const data = moistureRecords(found.unit, found.layer, at, spanOf(at - 72 * HOUR_MS, at), false, true).map((r) => ({
     DateTime: r['DateTime'],
     SumAve: r['SumAve'],
   }));
-  const sums = year.map((r) => Number(r['SumAve'])).filter(Number.isFinite);
-  return { data, budgetLines: budgetLines(probeKindOf(found.unit, found.layer), sums) };
+  return { data, budgetLines: structuredClone(yearBudgetLines(found, at)) };
 }
 
 /** The answer of one marker-data request for a unit, or undefined when its request fails. */
