@@ -75,7 +75,7 @@ describe('MarkerFrames', () => {
       return shownIn + waited;
     };
     expect(gapAfter(20)).toBe(MARKER_BATCH_GAP_MS);
-    expect(gapAfter(200)).toBe(600);
+    expect(gapAfter(100)).toBe(600);
     expect(gapAfter(800)).toBe(1000);
     vi.useRealTimers();
   });

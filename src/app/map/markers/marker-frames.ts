@@ -6,14 +6,17 @@ import { Injectable } from '@angular/core';
  * arriving would otherwise buy one such frame each, one after another.
  */
 export const MARKER_BATCH_GAP_MS = 250;
-/** A batch waits this many times as long as the last batch took to write and show, up to a second. */
-const GAP_PER_BATCH_COST = 3;
+/**
+ * A batch waits this many times as long as the last batch took to write and show, up to a second:
+ * the frames that show the batches then take a small share of a slow device's time.
+ */
+const GAP_PER_BATCH_COST = 6;
 const LONGEST_GAP_MS = 1000;
 
 /**
  * Writes the marker elements in batches, in an animation frame and at most one batch per
- * `MARKER_BATCH_GAP_MS` (longer where batches take long to show): hundreds of answers arriving one by one would otherwise each dirty the
- * page's style and layout, frame after frame.
+ * `MARKER_BATCH_GAP_MS` (longer where batches take long to show): hundreds of answers arriving
+ * one by one would otherwise each dirty the page's style and layout, frame after frame.
  */
 @Injectable({ providedIn: 'root' })
 export class MarkerFrames {
