@@ -154,11 +154,6 @@ export class MiniChart {
     return axis ? { min: axis.min, max: axis.max } : null;
   }
 
-  /** The maker no longer needs the chart. */
-  release(): void {
-    this.destroy();
-  }
-
   destroy(): void {
     this.destroyed = true;
     waitingForSize.delete(this);
