@@ -4,7 +4,7 @@ import { parseTimeText } from './time-text';
 const MINUTE = 60;
 
 /** A record's value as the chart draws it: a finite number, or null for none. */
-export function toValue(v: unknown): number | null {
+function toValue(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);

@@ -143,11 +143,6 @@ export class MiniChart {
     return !this.destroyed && !!this.drawnSize;
   }
 
-  /** Whether the chart stands in an element now. */
-  get isShown(): boolean {
-    return !!this.host && this.container.parentNode === this.host;
-  }
-
   /** The bounds of a value axis (the first by default), as the chart draws it. */
   axisRange(index = 0): { min: number; max: number } | null {
     const axis = this.axes[index];
