@@ -33,7 +33,7 @@ describe('MarkerRequestQueue', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('sends a few at a time, in order, the markers on screen first, each answer letting the next one out', () => {
+  it('sends a few at a time, in order, the markers on screen first; the places answers free are filled together in a later task', () => {
     const queue = TestBed.inject(MarkerRequestQueue);
     const server = fakeServer();
     const total = MARKER_REQUESTS_AT_ONCE + 6;
@@ -45,6 +45,8 @@ describe('MarkerRequestQueue', () => {
     expect(server.sent).toEqual(names.slice(0, MARKER_REQUESTS_AT_ONCE));
     server.answer('u2');
     server.answer('u0');
+    expect(server.sent).toHaveLength(MARKER_REQUESTS_AT_ONCE);
+    vi.advanceTimersByTime(0);
     expect(server.sent.slice(MARKER_REQUESTS_AT_ONCE)).toEqual(onScreen);
     expect(seen).toEqual(['u2 data', 'u0 data']);
     expect(queue.queued).toBe(total - MARKER_REQUESTS_AT_ONCE - 2);
@@ -56,6 +58,7 @@ describe('MarkerRequestQueue', () => {
     const readers = Array.from({ length: MARKER_REQUESTS_AT_ONCE + 2 }, (_, i) => queue.enqueue(server.request(`u${i}`)).subscribe());
     readers[MARKER_REQUESTS_AT_ONCE].unsubscribe();
     readers[0].unsubscribe();
+    vi.advanceTimersByTime(0);
     expect(server.sent.at(-1)).toBe(`u${MARKER_REQUESTS_AT_ONCE + 1}`);
     expect(queue.queued).toBe(0);
   });

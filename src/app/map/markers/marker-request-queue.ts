@@ -31,6 +31,7 @@ interface Waiting {
 export class MarkerRequestQueue {
   private readonly waiting: Waiting[] = [];
   private running = 0;
+  private refill: ReturnType<typeof setTimeout> | undefined;
 
   /** Waits in the queue, sends the request, and sends it again when the browser refused it. */
   enqueue<T>(request: () => Observable<T>, shown: () => boolean = () => true): Observable<T> {
@@ -43,7 +44,7 @@ export class MarkerRequestQueue {
         if (!holdsPlace) return;
         holdsPlace = false;
         this.running--;
-        this.next();
+        this.nextSoon();
       };
       const entry: Waiting = {
         shown,
@@ -88,6 +89,18 @@ export class MarkerRequestQueue {
   private add(entry: Waiting): void {
     this.waiting.push(entry);
     this.next();
+  }
+
+  /**
+   * Places set free are filled in a task of their own, several at once: a request sent from
+   * within another request's answer costs the browser two to four times as much to send.
+   */
+  private nextSoon(): void {
+    if (this.refill !== undefined) return;
+    this.refill = setTimeout(() => {
+      this.refill = undefined;
+      this.next();
+    });
   }
 
   private next(): void {
