@@ -101,10 +101,14 @@ describe('MoistureChartComponent', () => {
       kind.reload();
       answerMoistureLoad(http);
     }
+    // Marker-data requests leave in a task of their own.
+    const nextTask = () => new Promise((ok) => setTimeout(ok));
     const live = () => http.match((req) => req.url === 'map/moist-fuel').filter((req) => !req.cancelled);
-    // The replaced contents' requests were cancelled; only the last one's runs.
+    await nextTask();
+    // The replaced contents' requests were cancelled or never left; only the last one's runs.
     expect(live()).toHaveLength(1);
     TestBed.inject(BudgetEditorMediator).lineUpdated.next(SENSOR);
+    await nextTask();
     const after = live();
     expect(after).toHaveLength(1);
     expect(after[0].request.params.has('anti-cache')).toBe(true);
@@ -113,6 +117,7 @@ describe('MoistureChartComponent', () => {
     kind.ngOnDestroy();
     expect(last.isDisposed).toBe(true);
     TestBed.inject(BudgetEditorMediator).lineUpdated.next(SENSOR);
+    await nextTask();
     http.expectNone((req) => req.url === 'map/moist-fuel');
   });
 

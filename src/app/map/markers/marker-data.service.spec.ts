@@ -13,7 +13,12 @@ function setUp() {
 }
 
 describe('MarkerDataService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  // The marker-data queue sends in a task of its own.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
 
   it.each([
     { call: (s: MarkerDataService) => s.getTempDataV2('7'), url: 'map/temp-data-v2?sensorId=7&do-not-catch-error=' },
@@ -29,6 +34,7 @@ describe('MarkerDataService', () => {
     const { service, http } = setUp();
     const values: unknown[] = [];
     (call(service) as Observable<unknown>).subscribe((v) => values.push(v));
+    vi.advanceTimersByTime(1);
     const request = http.expectOne((r) => r.urlWithParams === url || r.urlWithParams === url.replace(/%20/g, '+'));
     expect(request.request.method).toBe('GET');
     request.flush({ freshness: 'ok' });
@@ -40,6 +46,7 @@ describe('MarkerDataService', () => {
     service.getMoistFuelChartData('7', true, true).subscribe();
     service.getMoistFuelChartData('7', true, true).subscribe();
     service.getNeutronMarkerData('8', true).subscribe();
+    vi.advanceTimersByTime(1);
     const requests = http.match(() => true);
     const values = requests.map((r) => r.request.params.get('anti-cache'));
     expect(requests.map((r) => r.request.params.keys())).toEqual([

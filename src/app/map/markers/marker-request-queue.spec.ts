@@ -33,21 +33,25 @@ describe('MarkerRequestQueue', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('sends a few at a time, in order, the markers on screen first; the places answers free are filled together in a later task', () => {
+  it('sends a few at a time in a task of its own, those on screen by then first; answers free places that are filled together later', () => {
     const queue = TestBed.inject(MarkerRequestQueue);
     const server = fakeServer();
     const total = MARKER_REQUESTS_AT_ONCE + 6;
     const names = Array.from({ length: total }, (_, i) => `u${i}`);
-    const onScreen = [names[total - 3], names[total - 1]];
+    const onScreen: string[] = [];
     const seen: string[] = [];
     for (const name of names) queue.enqueue(server.request(name), () => onScreen.includes(name)).subscribe((v) => seen.push(v));
+    // The markers are placed after they asked: what is on screen is known when the requests leave.
+    expect(server.sent).toEqual([]);
+    onScreen.push(names[total - 3], names[total - 1]);
+    vi.advanceTimersByTime(0);
+    expect(server.sent).toEqual([...onScreen, ...names.slice(0, MARKER_REQUESTS_AT_ONCE - 2)]);
 
-    expect(server.sent).toEqual(names.slice(0, MARKER_REQUESTS_AT_ONCE));
     server.answer('u2');
     server.answer('u0');
     expect(server.sent).toHaveLength(MARKER_REQUESTS_AT_ONCE);
     vi.advanceTimersByTime(0);
-    expect(server.sent.slice(MARKER_REQUESTS_AT_ONCE)).toEqual(onScreen);
+    expect(server.sent.slice(MARKER_REQUESTS_AT_ONCE)).toEqual(names.slice(MARKER_REQUESTS_AT_ONCE - 2, MARKER_REQUESTS_AT_ONCE));
     expect(seen).toEqual(['u2 data', 'u0 data']);
     expect(queue.queued).toBe(total - MARKER_REQUESTS_AT_ONCE - 2);
   });
@@ -56,6 +60,7 @@ describe('MarkerRequestQueue', () => {
     const queue = TestBed.inject(MarkerRequestQueue);
     const server = fakeServer();
     const readers = Array.from({ length: MARKER_REQUESTS_AT_ONCE + 2 }, (_, i) => queue.enqueue(server.request(`u${i}`)).subscribe());
+    vi.advanceTimersByTime(0);
     readers[MARKER_REQUESTS_AT_ONCE].unsubscribe();
     readers[0].unsubscribe();
     vi.advanceTimersByTime(0);
@@ -72,12 +77,14 @@ describe('MarkerRequestQueue', () => {
     const server = fakeServer();
     let outcome = 'none';
     queue.enqueue(server.request('u1')).subscribe({ next: () => (outcome = 'answer'), error: () => (outcome = 'failure') });
+    vi.advanceTimersByTime(0);
     failures.forEach((status, i) => {
       expect(server.sent).toHaveLength(i + 1);
       server.answer('u1', new HttpErrorResponse({ status }));
       if (status === 0 && i < 3) {
         expect(outcome).toBe('none');
-        vi.advanceTimersByTime(1000 * 2 ** i);
+        // The wait, then the task that sends.
+        vi.advanceTimersByTime(1000 * 2 ** i + 1);
       }
     });
     if (reaches === 'answer') server.answer('u1');

@@ -88,12 +88,13 @@ export class MarkerRequestQueue {
 
   private add(entry: Waiting): void {
     this.waiting.push(entry);
-    this.next();
+    this.nextSoon();
   }
 
   /**
-   * Places set free are filled in a task of their own, several at once: a request sent from
-   * within another request's answer costs the browser two to four times as much to send.
+   * Requests leave in a task of their own, several at once: one sent from within another
+   * request's answer costs the browser two to four times as much to send, and the markers that
+   * asked in a frame are placed by then, so those on screen are known.
    */
   private nextSoon(): void {
     if (this.refill !== undefined) return;
