@@ -31,7 +31,7 @@ interface Waiting {
 export class MarkerRequestQueue {
   private readonly waiting: Waiting[] = [];
   private running = 0;
-  private refill: ReturnType<typeof setTimeout> | undefined;
+  private sendTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Waits in the queue, sends the request, and sends it again when the browser refused it. */
   enqueue<T>(request: () => Observable<T>, shown: () => boolean = () => true): Observable<T> {
@@ -97,9 +97,9 @@ export class MarkerRequestQueue {
    * asked in a frame are placed by then, so those on screen are known.
    */
   private nextSoon(): void {
-    if (this.refill !== undefined) return;
-    this.refill = setTimeout(() => {
-      this.refill = undefined;
+    if (this.sendTimer !== undefined) return;
+    this.sendTimer = setTimeout(() => {
+      this.sendTimer = undefined;
       this.next();
     });
   }
