@@ -34,19 +34,21 @@ export const MAX_PASSES = 6;
  * left-most and top-most.
  */
 export function checkForOverlap<T>(p: T, pRect: Rect, q: T, qRect: Rect): Overlap<T> | undefined {
+  // A pass tests every pair of hundreds of markers, and most pairs stand apart: those are told
+  // from the edges alone, before anything is made for the answer.
   const pLeft = pRect.left <= qRect.left;
-  const [leftMost, leftRect, rightMost, rightRect] = pLeft ? [p, pRect, q, qRect] : [q, qRect, p, pRect];
-  if (leftRect.right < rightRect.left) return undefined;
+  const x = pLeft ? pRect.right - qRect.left : qRect.right - pRect.left;
+  if (x < 0) return undefined;
   const pTop = pRect.top <= qRect.top;
-  const [topMost, topRect, bottomMost, bottomRect] = pTop ? [p, pRect, q, qRect] : [q, qRect, p, pRect];
-  if (!(topRect.bottom > bottomRect.top)) return undefined;
+  const y = pTop ? pRect.bottom - qRect.top : qRect.bottom - pRect.top;
+  if (!(y > 0)) return undefined;
   return {
-    y: topRect.bottom - bottomRect.top,
-    x: leftRect.right - rightRect.left,
-    topMost,
-    bottomMost,
-    leftMost,
-    rightMost,
+    y,
+    x,
+    topMost: pTop ? p : q,
+    bottomMost: pTop ? q : p,
+    leftMost: pLeft ? p : q,
+    rightMost: pLeft ? q : p,
   };
 }
 
