@@ -30,6 +30,14 @@ export abstract class MapOverlayView {
     return this.map;
   }
 
+  /**
+   * Whether the view's first drawing goes in the next frame whatever the others' cost: one that
+   * shows what it holds already. Others may wait a frame or two (see `OverlayFrames`).
+   */
+  drawsAtOnce(): boolean {
+    return false;
+  }
+
   protected abstract onAdd(): void;
 
   abstract draw(): void;

@@ -7,6 +7,7 @@ import { MapPointLayer } from './point-layer';
 import { DataLayer } from './data-layer';
 import { PolygonDrawing } from './polygon-drawing';
 import type { MapOverlayView } from './map-overlay-view';
+import { OverlayFrames } from './overlay-frames';
 
 /**
  * The panes that overlay views draw into, from the bottom up: pictures laid over the
@@ -60,11 +61,8 @@ export class MapView {
   private destroyed = false;
   private dataLayer?: DataLayer;
   private drawing?: PolygonDrawing;
-  /** Overlays to draw at the next frame; every overlay when `drawAllPending`. */
-  private readonly drawPending = new Set<MapOverlayView>();
-  private drawAllPending = false;
-  private drawFrame?: number;
   private readonly overlaysDrawnSubject = new Subject<void>();
+  private readonly overlayFrames = new OverlayFrames<MapOverlayView>(() => this.overlaysDrawnSubject.next());
 
   /** The new zoom after each zoom change. */
   readonly zoomChanges: Observable<number> = this.zoomSubject.pipe(distinctUntilChanged());
@@ -76,7 +74,7 @@ export class MapView {
   readonly idle: Observable<void> = this.idleSubject.asObservable();
   /** Clicks on the map itself (not on pins or overlays), at their position. */
   readonly clicks: Observable<LatLng> = this.clickSubject.asObservable();
-  /** After each frame that drew overlays (their first drawing, a zoom, a size change). */
+  /** After each series of overlay drawings (their first drawing, a zoom, a size change), once its last frame drew. */
   readonly overlaysDrawn: Observable<void> = this.overlaysDrawnSubject.asObservable();
 
   constructor(
@@ -254,30 +252,29 @@ export class MapView {
   /** Called by `MapOverlayView.setMap`. */
   attachOverlay(view: MapOverlayView): void {
     this.overlays.add(view);
+    this.overlayFrames.added(view);
   }
 
   /** Called by `MapOverlayView.setMap`. */
   detachOverlay(view: MapOverlayView): void {
     this.overlays.delete(view);
-    this.drawPending.delete(view);
+    this.overlayFrames.removed(view);
   }
 
   /**
    * Draws the overlay in the next frame, together with every other overlay asked for by then,
-   * so that many overlays put on the map at once cost one batch of element writes.
+   * so that many overlays put on the map at once cost one batch of element writes (see
+   * `OverlayFrames`: many drawing for the first time take a few frames).
    */
   drawOverlaySoon(view: MapOverlayView): void {
-    this.drawPending.add(view);
-    this.scheduleDraw();
+    if (!this.destroyed) this.overlayFrames.drawSoon([view]);
   }
 
   /** Takes the map and everything on it away and ends its event streams. */
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.drawFrame !== undefined) cancelAnimationFrame(this.drawFrame);
-    this.drawFrame = undefined;
-    this.drawPending.clear();
+    this.overlayFrames.stop();
     for (const view of [...this.overlays]) view.setMap(null);
     this.drawing?.destroy();
     this.dataLayer?.destroy();
@@ -293,22 +290,7 @@ export class MapView {
   }
 
   private drawAllOverlaysSoon(): void {
-    this.drawAllPending = true;
-    this.scheduleDraw();
-  }
-
-  private scheduleDraw(): void {
-    if (this.drawFrame !== undefined || this.destroyed) return;
-    this.drawFrame = requestAnimationFrame(() => this.drawOverlays());
-  }
-
-  private drawOverlays(): void {
-    this.drawFrame = undefined;
-    const views = this.drawAllPending ? [...this.overlays] : [...this.drawPending].filter((view) => this.overlays.has(view));
-    this.drawAllPending = false;
-    this.drawPending.clear();
-    for (const view of views) view.draw();
-    if (views.length) this.overlaysDrawnSubject.next();
+    if (!this.destroyed) this.overlayFrames.drawSoon(this.overlays);
   }
 
   /** After a move: once the new view's tiles are drawn (or after a while), the map is idle. */

@@ -69,7 +69,17 @@ describe('MarkerOverlay', () => {
   });
 
   it('removes its elements when hidden and builds new ones, with a new drawn stream, when shown again', async () => {
+    // Before its first drawing a marker may wait its turn; once shown, it is built at once when shown again.
+    const slowMap = new (class extends FakeMap {
+      override drawOverlaySoon(): void {
+        // its frame has not come yet
+      }
+    })();
+    const waiting = new MarkerOverlay({ lat: 1, lng: 1 }, slowMap.asMapView(), descriptor());
+    expect(waiting.drawsAtOnce()).toBe(false);
+    slowMap.remove();
     const view = overlay();
+    expect(view.drawsAtOnce()).toBe(true);
     const ready = vi.fn();
     view.readyForContent = ready;
     const first = view.getElement();

@@ -59,6 +59,8 @@ export class MarkerOverlay extends MapOverlayView {
   private shiftZoom?: number;
   /** The translation written last. */
   private placed?: string;
+  /** Whether the elements were built once, on this map or an earlier one. */
+  private builtBefore = false;
 
   constructor(
     private readonly position: LatLng,
@@ -110,11 +112,21 @@ export class MarkerOverlay extends MapOverlayView {
     this.place();
   }
 
+  /**
+   * A marker shown before (kept from an earlier visit, or a layer shown again) is built with the
+   * others shown before, in one frame, its content at hand; a new one, still to load its data and
+   * showing a preloader meanwhile, may wait a frame or two.
+   */
+  override drawsAtOnce(): boolean {
+    return this.builtBefore;
+  }
+
   draw(): void {
     const map = this.getMap();
     if (!map) return;
     if (!this.element) {
       this.element = this.build();
+      this.builtBefore = true;
       map.getPane('marker').append(this.element);
       this.readyForContent?.();
     }
