@@ -65,7 +65,7 @@ export class OverlayFrames<V extends FrameDrawn> {
     this.drawnOnce.delete(view);
   }
 
-  /** Whether views wait for a frame; for tests. */
+  /** How many views wait for a frame; for tests. */
   get waiting(): number {
     return this.pending.size;
   }

@@ -68,8 +68,7 @@ describe('MarkerOverlay', () => {
     expect(view.getElement()!.style.transform).toBe('');
   });
 
-  it('removes its elements when hidden and builds new ones, with a new drawn stream, when shown again', async () => {
-    // Before its first drawing a marker may wait its turn; once shown, it is built at once when shown again.
+  it('may wait its turn for its first drawing, and is built at once whenever it is shown again', () => {
     const slowMap = new (class extends FakeMap {
       override drawOverlaySoon(): void {
         // its frame has not come yet
@@ -79,7 +78,12 @@ describe('MarkerOverlay', () => {
     expect(waiting.drawsAtOnce()).toBe(false);
     slowMap.remove();
     const view = overlay();
+    view.hide();
     expect(view.drawsAtOnce()).toBe(true);
+  });
+
+  it('removes its elements when hidden and builds new ones, with a new drawn stream, when shown again', async () => {
+    const view = overlay();
     const ready = vi.fn();
     view.readyForContent = ready;
     const first = view.getElement();
