@@ -7,7 +7,7 @@ import { Messager } from '../../core/messager/messager';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { MapService } from '../map.service';
-import { LatLng, MapAreaComponent, PolygonDrawing, toLatLng } from '../overlays/map-view-api';
+import { LatLng, MapAreaComponent, PolygonDrawing, loadPolygonDrawing, toLatLng } from '../overlays/map-view-api';
 import { OverlayService } from '../overlays/overlay.service';
 import { BorderEditorParams } from './border-editor-params';
 import { bordersGeoJson } from './border-geojson';
@@ -78,11 +78,24 @@ export class BorderEditorComponent {
   }
 
   async init(): Promise<void> {
-    const center = await this.center();
+    // The drawing tool loads beside the centre: it fits itself to the maps made after it.
+    const [center, tool] = await Promise.all([
+      this.center(),
+      loadPolygonDrawing().then(
+        () => true,
+        (err: unknown) => {
+          console.error('The drawing tool could not be loaded', err);
+          return false;
+        },
+      ),
+    ]);
     if (!center || this.destroyed) return;
     const map = this.mapArea().createMap({ center, zoom: BORDER_EDITOR_ZOOM });
-    this.drawing = map.startPolygonDrawing();
-    this.drawing.completed.subscribe(() => this.hasChanges.set(true));
+    if (!tool) return;
+    const drawing = await map.startPolygonDrawing();
+    if (this.destroyed) return;
+    this.drawing = drawing;
+    drawing.completed.subscribe(() => this.hasChanges.set(true));
   }
 
   getGeoJson(): string {

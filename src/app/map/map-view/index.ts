@@ -1,6 +1,6 @@
 /** The maps of the app draw through this folder; nothing outside it knows the map library. */
 export { MapAreaComponent } from './map-area.component';
-export { MapView } from './map-view';
+export { MapView, loadPolygonDrawing } from './map-view';
 export type { FitPadding, MapViewOptions, OverlayPaneName } from './map-view';
 export { MapPin } from './map-pin';
 export type { MapPinOptions } from './map-pin';

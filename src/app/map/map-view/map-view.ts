@@ -5,7 +5,7 @@ import { MapPin, MapPinOptions } from './map-pin';
 import { MyLocationControl } from './my-location-control';
 import { MapPointLayer } from './point-layer';
 import { DataLayer } from './data-layer';
-import { PolygonDrawing } from './polygon-drawing';
+import type { PolygonDrawing } from './polygon-drawing';
 import type { MapOverlayView } from './map-overlay-view';
 import { OverlayFrames } from './overlay-frames';
 
@@ -41,6 +41,21 @@ export interface FitPadding {
 const NO_PADDING: FitPadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const MAX_ZOOM = 21;
+
+let drawingTool: Promise<typeof import('./polygon-drawing')> | undefined;
+
+/**
+ * Loads the polygon drawing tool, which is most of the map code's size and serves one page: the
+ * other maps open without it. The tool fits itself to each map made after it has loaded, so a page
+ * that draws waits for this before it makes its map.
+ */
+export function loadPolygonDrawing(): Promise<void> {
+  drawingTool ??= import('./polygon-drawing').catch((err: unknown) => {
+    drawingTool = undefined;
+    throw err;
+  });
+  return drawingTool.then(() => undefined);
+}
 
 /** How long "idle" waits for the tiles of a new view before it fires anyway. */
 const IDLE_TILE_WAIT_MS = 5000;
@@ -238,8 +253,11 @@ export class MapView {
     return (this.dataLayer ??= new DataLayer(this.map));
   }
 
-  /** Starts the polygon drawing tool (once per map) in drawing mode. */
-  startPolygonDrawing(): PolygonDrawing {
+  /** Starts the polygon drawing tool (once per map) in drawing mode; the map was made after `loadPolygonDrawing`. */
+  async startPolygonDrawing(): Promise<PolygonDrawing> {
+    const { PolygonDrawing } = await (drawingTool ?? import('./polygon-drawing'));
+    if (this.destroyed) throw new Error('The map is gone');
+    if (!this.map.pm) throw new Error('The map was made before the drawing tool was loaded');
     return (this.drawing ??= new PolygonDrawing(this.map));
   }
 
