@@ -50,11 +50,16 @@ let drawingTool: Promise<typeof import('./polygon-drawing')> | undefined;
  * that draws waits for this before it makes its map.
  */
 export function loadPolygonDrawing(): Promise<void> {
+  return drawingToolCode().then(() => undefined);
+}
+
+/** The tool's code, loaded once; a failed load is tried again at the next call. */
+function drawingToolCode(): Promise<typeof import('./polygon-drawing')> {
   drawingTool ??= import('./polygon-drawing').catch((err: unknown) => {
     drawingTool = undefined;
     throw err;
   });
-  return drawingTool.then(() => undefined);
+  return drawingTool;
 }
 
 /** How long "idle" waits for the tiles of a new view before it fires anyway. */
@@ -255,7 +260,7 @@ export class MapView {
 
   /** Starts the polygon drawing tool (once per map) in drawing mode; the map was made after `loadPolygonDrawing`. */
   async startPolygonDrawing(): Promise<PolygonDrawing> {
-    const { PolygonDrawing } = await (drawingTool ?? import('./polygon-drawing'));
+    const { PolygonDrawing } = await drawingToolCode();
     if (this.destroyed) throw new Error('The map is gone');
     if (!this.map.pm) throw new Error('The map was made before the drawing tool was loaded');
     return (this.drawing ??= new PolygonDrawing(this.map));
