@@ -275,7 +275,6 @@ export class MapView {
   /** Called by `MapOverlayView.setMap`. */
   attachOverlay(view: MapOverlayView): void {
     this.overlays.add(view);
-    this.overlayFrames.added(view);
   }
 
   /** Called by `MapOverlayView.setMap`. */
@@ -290,7 +289,7 @@ export class MapView {
    * `OverlayFrames`: many drawing for the first time take a few frames).
    */
   drawOverlaySoon(view: MapOverlayView): void {
-    if (!this.destroyed) this.overlayFrames.drawSoon([view]);
+    this.overlayFrames.drawSoon([view]);
   }
 
   /** Takes the map and everything on it away and ends its event streams. */
@@ -313,7 +312,7 @@ export class MapView {
   }
 
   private drawAllOverlaysSoon(): void {
-    if (!this.destroyed) this.overlayFrames.drawSoon(this.overlays);
+    this.overlayFrames.drawSoon(this.overlays);
   }
 
   /** After a move: once the new view's tiles are drawn (or after a while), the map is idle. */

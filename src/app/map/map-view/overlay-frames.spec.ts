@@ -105,7 +105,7 @@ describe('OverlayFrames', () => {
     run();
     expect(log).toEqual(['1:a', '2:c']);
     expect(series).toEqual([2]);
-    frames.added(a);
+    frames.removed(a);
     frames.drawSoon([a, c]);
     run();
     // "a" is a first drawing again, so "c" (placed only) goes with it in the same frame.

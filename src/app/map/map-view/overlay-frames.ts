@@ -54,12 +54,7 @@ export class OverlayFrames<V extends FrameDrawn> {
     if (this.frame === undefined && this.pending.size) this.frame = this.clock.request(() => this.drawFrame());
   }
 
-  /** The view was put on the map: its next drawing is a first one. */
-  added(view: V): void {
-    this.drawnOnce.delete(view);
-  }
-
-  /** The view left the map: it is not drawn. */
+  /** The view left the map: it is not drawn, and its next drawing is a first one. */
   removed(view: V): void {
     this.pending.delete(view);
     this.drawnOnce.delete(view);
