@@ -1,6 +1,7 @@
 // Field map figures: generated sites of 100, 250, 500 and 1,000 units from the sample server,
 // each opened on the field map, against a bare Leaflet page with the same pins, at phone
-// settings (4× CPU slow-down, pixel ratio 3, 412×915) and at desktop settings; then, at 500
+// settings (4× CPU slow-down, pixel ratio 3, 412×915) and at desktop settings, beside the same
+// server requests sent alone from a page that does nothing else (the browser's own part); then, at 500
 // units, the later visits (markers from the cache) and the heap after ten visits.
 // A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build, BENCH_RUNS the
 // number of runs, BENCH_PORT_BASE the three ports, BENCH_UNITS a comma list of site sizes,
@@ -8,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from '@playwright/test';
+import type { LoggedRequest } from '../sample-server/control';
 import type { SampleServer } from '../sample-server/server';
 import { largeSite } from '../sample-server/data/large-site';
 import { SAMPLE_USERS } from '../sample-server/data/users';
@@ -187,9 +189,70 @@ async function bareVisit(browser: Browser, server: SampleServer, profile: Profil
   return { ms: result.ms, ...blocking };
 }
 
+/** The server requests of a field-map visit as the page sent them (tiles left out: the bare page loads those too). */
+interface SentRequest {
+  url: string;
+  user?: string;
+  version?: string;
+}
+
+function sentRequests(server: SampleServer, logged: LoggedRequest[]): SentRequest[] {
+  const base = { primary: server.primaryUrl, secondary: server.secondaryUrl } as Record<string, string | undefined>;
+  return logged
+    .filter((r) => r.method === 'GET' && base[r.port] && !r.path.startsWith('tiles/'))
+    .map((r) => ({ url: base[r.port] + 'api/' + r.path + r.search, user: r.user, version: r.version }));
+}
+
+/** As many requests out at once as the app's marker request queue allows. */
+const REQUESTS_AT_ONCE = 16;
+
+/**
+ * The same requests sent from a page that does nothing else, from the app's origin (so that the
+ * browser asks the server's leave for them as it does for the app's), with their headers, the
+ * answers read as JSON: what the browser's own handling of them costs, the least a first visit can take.
+ */
+function requestsPage(requests: SentRequest[]): string {
+  return `<!doctype html><meta charset="utf-8"><p>requests</p><script>
+window.sendRequests = async () => {
+  const requests = ${JSON.stringify(requests)};
+  const t0 = performance.now();
+  let next = 0;
+  const one = (r) => new Promise((ok) => {
+    const x = new XMLHttpRequest();
+    x.open('GET', r.url);
+    if (r.user) x.setRequestHeader('User', r.user);
+    if (r.version) x.setRequestHeader('Version', r.version);
+    x.onload = () => { try { JSON.parse(x.responseText); } catch {} ok(); };
+    x.onerror = () => ok();
+    x.send();
+  });
+  const worker = async () => { while (next < requests.length) await one(requests[next++]); };
+  await Promise.all(Array.from({ length: ${REQUESTS_AT_ONCE} }, worker));
+  return performance.now() - t0;
+};
+</script>`;
+}
+
+async function requestsAlone(browser: Browser, server: SampleServer, profile: Profile, requests: SentRequest[]): Promise<Visit> {
+  const context = await newContext(browser, profile);
+  const page = await context.newPage();
+  const address = server.appUrl + 'bench/requests.html';
+  const html = requestsPage(requests);
+  await page.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
+  await page.goto(address);
+  await slowDown(page, profile);
+  const start = await page.evaluate(() => performance.now());
+  const ms = await page.evaluate(() => (window as unknown as { sendRequests: () => Promise<number> }).sendRequests());
+  const blocking = await blockingSince(page, start);
+  await context.close();
+  return { ms, ...blocking };
+}
+
 interface Row {
   units: number;
   bare: Visit;
+  requests: Visit;
+  requestCount: number;
   field: Visit;
 }
 
@@ -201,22 +264,27 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
   for (const units of SIZES) {
     const bare: Visit[] = [];
     const field: Visit[] = [];
+    const alone: Visit[] = [];
+    let sent: SentRequest[] = [];
     await withServer(units, async (server) => {
       for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
       for (let i = 0; i < runs; i++) {
         const context = await newContext(browser, profile);
         const page = await signedInPage(context, server.appUrl, siteName(units));
         await slowDown(page, profile);
+        server.control.requests = [];
         field.push(await openSite(page, siteName(units), units));
+        if (i === 0) sent = sentRequests(server, server.control.requests);
         await context.close();
       }
+      for (let i = 0; i < runs; i++) alone.push(await requestsAlone(browser, server, profile, sent));
     });
     const pick = (visits: Visit[]): Visit => ({
       ms: median(visits.map((v) => v.ms)),
       longestMs: median(visits.map((v) => v.longestMs)),
       blockingMs: median(visits.map((v) => v.blockingMs)),
     });
-    rows.push({ units, bare: pick(bare), field: pick(field) });
+    rows.push({ units, bare: pick(bare), requests: pick(alone), requestCount: sent.length, field: pick(field) });
   }
   const title =
     profile.cpuSlowdown > 1
@@ -233,6 +301,13 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
   }
   console.log('  (bare page: from navigation to every pin drawn; field map: from the pin tap to every marker drawn with its data;');
   console.log(`   longest task and blocking time of the field map from the tap until ${1200} ms after the last marker)`);
+  console.log('  The same requests alone, from a page that sends them and does nothing else:');
+  console.log('  units   requests   alone        against the bare page   share of the field map');
+  for (const row of rows) {
+    console.log(
+      `  ${String(row.units).padStart(5)}  ${String(row.requestCount).padStart(8)}  ${f(row.requests.ms)}  ${r(row.requests.ms / row.bare.ms)}                 ${(100 * row.requests.ms / row.field.ms).toFixed(0).padStart(3)} %`,
+    );
+  }
   if (!SIZES.includes(CACHED_SIZE)) return;
 
   const { first, later, heapAfterFirst, heapAfterAll } = await withServer(CACHED_SIZE, async (server) => {
