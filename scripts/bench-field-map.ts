@@ -200,7 +200,8 @@ function sentRequests(server: SampleServer, logged: LoggedRequest[]): SentReques
   const base = { primary: server.primaryUrl, secondary: server.secondaryUrl } as Record<string, string | undefined>;
   return logged
     .filter((r) => r.method === 'GET' && base[r.port] && !r.path.startsWith('tiles/'))
-    .map((r) => ({ url: base[r.port] + 'api/' + r.path + r.search, user: r.user, version: r.version }));
+    // The log keeps API paths without their "api/" and files (the marker pictures) as they are.
+    .map((r) => ({ url: base[r.port] + (/\.\w+$/.test(r.path) ? '' : 'api/') + r.path + r.search, user: r.user, version: r.version }));
 }
 
 /** As many requests out at once as the app's marker request queue allows. */
