@@ -204,7 +204,10 @@ function sentRequests(server: SampleServer, logged: LoggedRequest[]): SentReques
     .map((r) => ({ url: base[r.port] + (/\.\w+$/.test(r.path) ? '' : 'api/') + r.path + r.search, user: r.user, version: r.version }));
 }
 
-/** As many requests out at once as the app's marker request queue allows. */
+/**
+ * As many requests out at once as the app's marker request queue allows (`MARKER_REQUESTS_AT_ONCE`
+ * in `marker-request-queue.ts`, which this script cannot import: it comes with Angular's HTTP code).
+ */
 const REQUESTS_AT_ONCE = 16;
 
 /**
@@ -234,7 +237,8 @@ window.sendRequests = async () => {
 </script>`;
 }
 
-async function requestsAlone(browser: Browser, server: SampleServer, profile: Profile, requests: SentRequest[]): Promise<Visit> {
+/** Milliseconds from the first request sent to the last answer read. */
+async function requestsAlone(browser: Browser, server: SampleServer, profile: Profile, requests: SentRequest[]): Promise<number> {
   const context = await newContext(browser, profile);
   const page = await context.newPage();
   const address = server.appUrl + 'bench/requests.html';
@@ -242,17 +246,15 @@ async function requestsAlone(browser: Browser, server: SampleServer, profile: Pr
   await page.route(address, (route) => route.fulfill({ body: html, contentType: 'text/html' }));
   await page.goto(address);
   await slowDown(page, profile);
-  const start = await page.evaluate(() => performance.now());
   const ms = await page.evaluate(() => (window as unknown as { sendRequests: () => Promise<number> }).sendRequests());
-  const blocking = await blockingSince(page, start);
   await context.close();
-  return { ms, ...blocking };
+  return ms;
 }
 
 interface Row {
   units: number;
   bare: Visit;
-  requests: Visit;
+  requestsMs: number;
   requestCount: number;
   field: Visit;
 }
@@ -265,7 +267,7 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
   for (const units of SIZES) {
     const bare: Visit[] = [];
     const field: Visit[] = [];
-    const alone: Visit[] = [];
+    const alone: number[] = [];
     let sent: SentRequest[] = [];
     await withServer(units, async (server) => {
       for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
@@ -285,7 +287,7 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
       longestMs: median(visits.map((v) => v.longestMs)),
       blockingMs: median(visits.map((v) => v.blockingMs)),
     });
-    rows.push({ units, bare: pick(bare), requests: pick(alone), requestCount: sent.length, field: pick(field) });
+    rows.push({ units, bare: pick(bare), requestsMs: median(alone), requestCount: sent.length, field: pick(field) });
   }
   const title =
     profile.cpuSlowdown > 1
@@ -306,7 +308,7 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
   console.log('  units   requests   alone        against the bare page   share of the field map');
   for (const row of rows) {
     console.log(
-      `  ${String(row.units).padStart(5)}  ${String(row.requestCount).padStart(8)}  ${f(row.requests.ms)}  ${r(row.requests.ms / row.bare.ms)}                 ${(100 * row.requests.ms / row.field.ms).toFixed(0).padStart(3)} %`,
+      `  ${String(row.units).padStart(5)}  ${String(row.requestCount).padStart(8)}  ${f(row.requestsMs)}  ${r(row.requestsMs / row.bare.ms)}                 ${(100 * row.requestsMs / row.field.ms).toFixed(0).padStart(3)} %`,
     );
   }
   if (!SIZES.includes(CACHED_SIZE)) return;
