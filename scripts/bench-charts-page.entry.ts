@@ -3,9 +3,9 @@
 // gave its chart areas (in the order the probe's frames stand: soil temperature, battery, moisture, sum).
 // The helpers are the app's injectables; outside the app's build they need the compiler at load (not timed).
 import '@angular/compiler';
-import { SerialChart } from '../src/app/charts/chart-engine';
+import { SerialChart } from '../src/app/adapters/chart-engine';
 import { presetChartOptions, balloonForms } from '../src/app/chart-kinds/shared/chart-preset';
-import type { ChartDescriptor } from '../src/app/chart-kinds/shared/chart-descriptor';
+import type { ChartDescriptor } from '../src/app/charts/chart-template/chart-descriptor';
 import { MoistureChartHelper } from '../src/app/chart-kinds/moisture/moisture-chart.helper';
 import { createMstChartDescriptor, mChartDescriptor, mSumChartDescriptor, updateChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
 

@@ -1,9 +1,9 @@
 // Browser side of the chart benchmark (bundled by bench-charts.ts): draws through the chart
 // engine and through uPlot directly, on the same records, in the same page.
 import uPlot from 'uplot';
-import { createMiniChart, GraphOptions, SerialChart } from '../src/app/charts/chart-engine';
+import { createMiniChart, GraphOptions, SerialChart } from '../src/app/adapters/chart-engine';
 // The engine's own line drawing, so that both sides of the pairing draw the same picture.
-import { linearPath } from '../src/app/charts/chart-engine/line-paths';
+import { linearPath } from '../src/app/adapters/chart-engine/line-paths';
 import { mSumChartOptions } from '../src/app/chart-kinds/moisture/moisture-chart-options';
 import { mSumChartDescriptor } from '../src/app/chart-kinds/moisture/moisture-descriptors';
 import { budgetGuides } from '../src/app/chart-kinds/moisture/moisture-chart-rules';

@@ -1,6 +1,6 @@
 // Browser side of the on-demand benchmark (bundled by bench-on-demand.ts): a month of 15-minute
 // records merged into a drawn year of hourly records, against a fresh chart of the merged records.
-import { ChartRecord, SerialChart } from '../src/app/charts/chart-engine';
+import { ChartRecord, SerialChart } from '../src/app/adapters/chart-engine';
 import { presetChartOptions } from '../src/app/chart-kinds/shared/chart-preset';
 import { SRS_CHART_DESCRIPTOR } from '../src/app/chart-kinds/srs/srs-chart-kind';
 import { indexOfTime, mergeRecords } from '../src/app/charts/on-demand/on-demand-ranges';

@@ -11,6 +11,8 @@ import { IS_PROD } from './core/environment';
 import { httpInterceptors } from './core/api/http-interceptors';
 import { PAGE_TABLE } from './core/navigation/page-registry';
 import { PAGES } from './shell/pages';
+import { CHART_KIND_TABLE } from './charts/dynamic-charts/chart-kind-table';
+import { CHART_KINDS } from './chart-kinds/chart-kinds';
 import { KeyValueStorage } from './core/storage/key-value-storage';
 
 if (IS_PROD) {
@@ -31,6 +33,7 @@ export function appConfig(settings: AppSettings, storage = new KeyValueStorage()
       ),
       { provide: SETTINGS, useValue: settings },
       { provide: PAGE_TABLE, useValue: PAGES },
+      { provide: CHART_KIND_TABLE, useValue: CHART_KINDS },
       { provide: KeyValueStorage, useValue: storage },
     ],
   };

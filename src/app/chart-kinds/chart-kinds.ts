@@ -1,14 +1,9 @@
-import type { Type } from '@angular/core';
-import type { ChartBase } from '../charts/dynamic-charts/chart-base';
-import { SingleChartComponent } from './single/single-chart.component';
-import { SrsChartComponent } from './srs/srs-chart.component';
-import { BandDiffChartComponent } from './band-diff/band-diff-chart.component';
-import { MoistureChartComponent } from './moisture/moisture-chart.component';
+import type { ChartKindTable } from '../charts';
 
 /** The chart kind of each `chartType`; a kind of a later unit type adds its row here. */
-export const CHART_KINDS: Readonly<Record<string, Type<ChartBase>>> = {
-  single: SingleChartComponent,
-  srs: SrsChartComponent,
-  band_diff: BandDiffChartComponent,
-  moist: MoistureChartComponent,
+export const CHART_KINDS: ChartKindTable = {
+  single: () => import('./single/single-chart.component').then((m) => m.SingleChartComponent),
+  srs: () => import('./srs/srs-chart.component').then((m) => m.SrsChartComponent),
+  band_diff: () => import('./band-diff/band-diff-chart.component').then((m) => m.BandDiffChartComponent),
+  moist: () => import('./moisture/moisture-chart.component').then((m) => m.MoistureChartComponent),
 };

@@ -12,7 +12,7 @@ import { NavService, PageClass } from '../core/navigation/nav.service';
 import { BackNavigation } from '../core/navigation/back-navigation';
 import { Messager } from '../core/messager/messager';
 import { TabsPage } from './tabs/tabs.page';
-import { devPageFromQuery } from '../devpages/dev-pages';
+import { devPageFromQuery } from '../devpages';
 
 @Component({
   selector: 'app-root',

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ChartRecord } from '../../charts/chart-engine';
-import type { BandDiffChartData } from '../../charts/chart-data/chart-replies';
-import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
+import type { ChartRecord } from '../../adapters/chart-engine';
+import type { BandDiffChartData } from '../../data/chart-data';
+import { ChartTemplateComponent } from '../../charts';
 import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
 import { BAND_DIFF_CHART_DESCRIPTOR } from './band-diff-chart-kind';
 

@@ -1,5 +1,5 @@
 /** The texts and numbers of comparing mode, apart from any chart. */
-import type { ChartRecord } from '../../charts/chart-engine';
+import type { ChartRecord } from '../../adapters/chart-engine';
 
 /** A data item of the chart at one edge of a compared range. */
 export interface ComparisonItem {

@@ -1,5 +1,5 @@
-await vi.hoisted(() => import('../../charts/chart-engine/testing/canvas-fakes'));
-import { SerialChart } from '../../charts/chart-engine';
+await vi.hoisted(() => import('../../adapters/chart-engine/testing/canvas-fakes'));
+import { SerialChart } from '../../adapters/chart-engine';
 import { DualRuleHelper } from './dual-rule.helper';
 
 const at = (h: number) => `2024-05-01 ${String(h).padStart(2, '0')}:00:00`;

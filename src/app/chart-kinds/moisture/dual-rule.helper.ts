@@ -1,12 +1,14 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import type { ChartGraph, DrawnShape, SerialChart } from '../../charts/chart-engine';
+import type { ChartGraph, ChartRecord, DrawnShape, SerialChart } from '../../adapters/chart-engine';
+import type { FrameComparing } from '../../charts';
 import {
   ComparisonBalloon,
   ComparisonItem,
   ComparisonSelection,
   balloonText,
   compareLine,
+  comparisonCommentText,
   computeDuration,
 } from './comparison';
 
@@ -36,10 +38,10 @@ interface Drag {
  * Comparing mode: a range selection on the chart does not zoom; it is marked, its duration written
  * above it, and each line's values at both edges are compared. The shapes stand in the chart's
  * pixels, so the helper draws them again after every drawing of the chart (a new size or place).
- * Provided app-wide (an instance nothing switches on) and once per moisture kind.
+ * Provided once per moisture kind, which hands it to its chart frames as their comparing hook.
  */
-@Injectable({ providedIn: 'root' })
-export class DualRuleHelper implements OnDestroy {
+@Injectable()
+export class DualRuleHelper implements OnDestroy, FrameComparing {
   readonly enabled$ = new BehaviorSubject<boolean>(false);
   readonly selected$ = new BehaviorSubject<ComparisonSelection | null>(null);
 
@@ -55,6 +57,14 @@ export class DualRuleHelper implements OnDestroy {
   private redrawing = false;
 
   static computeDuration = computeDuration;
+
+  async comparisonComment(timeField: string): Promise<{ end: ChartRecord; text: string } | null> {
+    const selection = this.selected$.value;
+    if (!selection) return null;
+    const balloons = await selection.balloons;
+    const { start, end } = selection;
+    return { end: end.dataContext, text: comparisonCommentText(start.dataContext, end.dataContext, timeField, balloons) };
+  }
 
   activate(chart: SerialChart): void {
     if (this.chart && this.chart !== chart) this.deactivate();

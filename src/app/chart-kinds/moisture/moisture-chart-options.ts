@@ -1,6 +1,6 @@
 /** The chart options of the moisture charts that need no service: the balloon form, line styles, the sum chart. */
-import type { BalloonSpan, ChartRecord, CursorOptions, GraphOptions, LineShape, SerialChartOptions } from '../../charts/chart-engine';
-import { ChartDataField, ChartLegend, fieldSuffix } from '../shared/chart-descriptor';
+import type { BalloonSpan, ChartRecord, CursorOptions, GraphOptions, LineShape, SerialChartOptions } from '../../adapters/chart-engine';
+import { ChartDataField, ChartLegend, fieldSuffix } from '../../charts';
 import { literalBalloonText } from '../shared/chart-preset';
 import type { MoistureSumData } from './moisture-descriptors';
 import { budgetGuides, gapAfterOf, nowGuides } from './moisture-chart-rules';

@@ -1,4 +1,4 @@
-import type { ChartRecord } from '../../charts/chart-engine';
+import type { ChartRecord } from '../../adapters/chart-engine';
 import { mChartDescriptor, updateChartDescriptor } from './moisture-descriptors';
 import {
   budgetGuides,

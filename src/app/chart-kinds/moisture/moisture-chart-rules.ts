@@ -1,7 +1,7 @@
 /** The rules of the moisture charts as plain functions of the replies; the helper turns them into charts. */
-import { formatTimeText, parseTimeText } from '../../charts/chart-engine';
-import type { ChartRecord, DateGuide, ValueGuide } from '../../charts/chart-engine';
-import type { ChartDataField, ChartLegend } from '../shared/chart-descriptor';
+import { formatTimeText, parseTimeText } from '../../adapters/chart-engine';
+import type { ChartRecord, DateGuide, ValueGuide } from '../../adapters/chart-engine';
+import type { ChartDataField, ChartLegend } from '../../charts';
 import type { BudgetLineRecord, MoistureChartData, RainRecord } from './moisture-descriptors';
 import { isProbeEnabled } from './moisture-descriptors';
 

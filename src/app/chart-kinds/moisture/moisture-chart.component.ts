@@ -4,24 +4,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { codeWorking } from 'ionicons/icons';
 import { Observable, Subscription, defaultIfEmpty, defer, firstValueFrom } from 'rxjs';
-import type { SerialChart } from '../../charts/chart-engine';
-import { ChartBase } from '../../charts/dynamic-charts/chart-base';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
-import { CHART_COMMENTS } from '../../charts/chart-template/chart-comments-port';
-import { ChartPeriodController } from '../../charts/period/chart-period-controller';
-import { MoistureChartsMediator } from '../../charts/moisture-switches/moisture-charts-mediator';
+import type { SerialChart } from '../../adapters/chart-engine';
+import {
+  ChartBase,
+  ChartTemplateComponent,
+  CHART_COMMENTS,
+  CHART_KIND_CONTEXT,
+  FRAME_COMPARING,
+  ChartLegend,
+  SmoothMediator,
+} from '../../charts';
+import { ChartService, ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
 import { Loader } from '../../core/loader/loader';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../../map/map.service';
-import { CHART_KIND_CONTEXT } from '../shared/chart-kind-context';
-import { ChartLegend } from '../shared/chart-descriptor';
+import { MapService } from '../../data/sites';
 import { chartId } from '../shared/chart-ids';
 import { ChartPublisher } from '../shared/chart-publisher';
 import { PeriodLoader } from '../shared/period-loader';
-import { SmoothMediator } from '../shared/smooth-mediator';
 import { DualRuleHelper } from './dual-rule.helper';
 import { MoistureChartHelper } from './moisture-chart.helper';
 import {
@@ -76,7 +77,7 @@ function hasNoRecords(reply: { data?: unknown } | null | undefined): boolean {
  */
 @Component({
   imports: [ChartTemplateComponent, IonButton, IonIcon, SoilDataComponent, RainvaneComponent],
-  providers: [DualRuleHelper],
+  providers: [DualRuleHelper, { provide: FRAME_COMPARING, useExisting: DualRuleHelper }],
   templateUrl: './moisture-chart.component.html',
   styleUrl: './moisture-chart.component.scss',
 })

@@ -1,7 +1,7 @@
-await vi.hoisted(() => import('../../charts/chart-engine/testing/canvas-fakes'));
+await vi.hoisted(() => import('../../adapters/chart-engine/testing/canvas-fakes'));
 import { TestBed } from '@angular/core/testing';
 import { PlatformService } from '../../core/platform/platform.service';
-import type { ChartRecord } from '../../charts/chart-data/chart-replies';
+import type { ChartRecord } from '../../data/chart-data';
 import { MoistureChartHelper } from './moisture-chart.helper';
 import { mChartDescriptor, mSumChartDescriptor, updateChartDescriptor } from './moisture-descriptors';
 

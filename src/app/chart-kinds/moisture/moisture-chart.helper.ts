@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { SerialChart } from '../../charts/chart-engine';
-import type { ChartRecord, CursorOptions, GraphOptions } from '../../charts/chart-engine';
-import { LegendHandler } from '../../charts/legend/legend-handler';
+import { SerialChart } from '../../adapters/chart-engine';
+import type { ChartRecord, CursorOptions, GraphOptions } from '../../adapters/chart-engine';
+import { LegendHandler, ChartDataField, ChartLegend, fieldSuffix } from '../../charts';
 import { PlatformService } from '../../core/platform/platform.service';
-import { ChartDataField, ChartLegend, fieldSuffix } from '../shared/chart-descriptor';
 import { TIME, companions, mSumChartOptions, probeLine, recordsOf } from './moisture-chart-options';
 import type { MoistureBatteryRecord, MoistureChartData, MoistureSumData, RainRecord, SoilTemperatureData } from './moisture-descriptors';
 

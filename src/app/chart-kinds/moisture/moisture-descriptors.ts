@@ -1,4 +1,4 @@
-import type { ChartDataField, ChartDescriptor, ChartLegend } from '../shared/chart-descriptor';
+import type { ChartDataField, ChartDescriptor, ChartLegend } from '../../charts';
 
 export type {
   BudgetLineRecord,
@@ -7,7 +7,7 @@ export type {
   MoistureSumData,
   RainRecord,
   SoilTemperatureData,
-} from '../../charts/chart-data/chart-replies';
+} from '../../data/chart-data';
 
 /** The colours of probes 1 to 12; a probe keeps its colour whichever probes are hidden. */
 export const chartColors: readonly string[] = [

@@ -1,9 +1,8 @@
 import { inject } from '@angular/core';
 import { Observable, Subject, Subscription, filter, take, takeUntil } from 'rxjs';
-import { createMiniChart } from '../../charts/chart-engine';
-import type { ChartRecord, GraphOptions, MiniChart } from '../../charts/chart-engine';
-import { ChartMarkerContent } from '../../map/markers/chart-marker-content';
-import { MarkerDataService, MoistFuelData } from '../../map/markers/marker-data.service';
+import { createMiniChart } from '../../adapters/chart-engine';
+import type { ChartRecord, GraphOptions, MiniChart } from '../../adapters/chart-engine';
+import { ChartMarkerContent, MarkerDataService, MoistFuelData } from '../../map';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 
 /** The bands between the budget lines, top to bottom: too wet, the good range, too dry. */

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { renderBalloon } from '../../charts/chart-engine';
+import { renderBalloon } from '../../adapters/chart-engine';
 import { balloonForms, literalBalloonText, presetChartOptions } from './chart-preset';
 import { PeriodLoader } from './period-loader';
 

@@ -5,8 +5,8 @@ import type {
   GraphOptions,
   MobileCursorField,
   SerialChartOptions,
-} from '../../charts/chart-engine';
-import { ChartDescriptor, ChartDataField, fieldTitle, scrollBarField } from './chart-descriptor';
+} from '../../adapters/chart-engine';
+import { ChartDescriptor, ChartDataField, fieldTitle, scrollBarField } from '../../charts';
 
 /**
  * Server text inside a balloon: written as text anyway, and kept from being read as a

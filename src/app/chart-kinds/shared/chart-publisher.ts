@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { SerialChart } from '../../charts/chart-engine';
-import { LoadingByDemandController, RangeLoader } from '../../charts/on-demand/loading-by-demand.controller';
-import { CurrentSensorMediator } from '../../charts/period/current-sensor-mediator';
-import { CHART_COMMENTS } from '../../charts/chart-template/chart-comments-port';
+import type { SerialChart } from '../../adapters/chart-engine';
+import { LoadingByDemandController, RangeLoader, CurrentSensorMediator, CHART_COMMENTS } from '../../charts';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { CHART_IDS, ChartIdKey, chartId } from './chart-ids';
 

@@ -1,13 +1,9 @@
 import { Directive, OnDestroy, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { ChartRecord, SerialChart } from '../../charts/chart-engine';
-import { ChartBase } from '../../charts/dynamic-charts/chart-base';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { ChartPeriodController } from '../../charts/period/chart-period-controller';
-import { MoistureChartsMediator } from '../../charts/moisture-switches/moisture-charts-mediator';
+import { ChartRecord, SerialChart } from '../../adapters/chart-engine';
+import { ChartBase, CHART_KIND_CONTEXT, ChartDescriptor } from '../../charts';
+import { ChartService, ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
 import { PlatformService } from '../../core/platform/platform.service';
-import { CHART_KIND_CONTEXT } from './chart-kind-context';
-import { ChartDescriptor } from './chart-descriptor';
 import { PresetOverrides, presetChartOptions } from './chart-preset';
 import { ChartIdKey } from './chart-ids';
 import { ChartPublisher } from './chart-publisher';

@@ -1,5 +1,5 @@
-import type { SingleChartData } from '../../charts/chart-data/chart-replies';
-import { ChartDescriptor } from '../shared/chart-descriptor';
+import type { SingleChartData } from '../../data/chart-data';
+import { ChartDescriptor } from '../../charts';
 import { PresetOverrides, balloonForms } from '../shared/chart-preset';
 
 export const SINGLE_CHART_DESCRIPTOR: ChartDescriptor = {

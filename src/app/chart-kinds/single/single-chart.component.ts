@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ChartRecord } from '../../charts/chart-engine';
-import type { SingleChartData } from '../../charts/chart-data/chart-replies';
-import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
+import type { ChartRecord } from '../../adapters/chart-engine';
+import type { SingleChartData } from '../../data/chart-data';
+import { ChartTemplateComponent } from '../../charts';
 import { PresetOverrides } from '../shared/chart-preset';
 import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
 import { SINGLE_CHART_DESCRIPTOR, singleChartOverrides } from './single-chart-kind';

@@ -1,4 +1,4 @@
-import { ChartDescriptor } from '../shared/chart-descriptor';
+import { ChartDescriptor } from '../../charts';
 
 export const SRS_CHART_DESCRIPTOR: ChartDescriptor = {
   code: 'srs',

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { Observable } from 'rxjs';
-import type { ChartRecord } from '../../charts/chart-engine';
-import { ChartTemplateComponent } from '../../charts/chart-template/chart-template.component';
+import type { ChartRecord } from '../../adapters/chart-engine';
+import { ChartTemplateComponent } from '../../charts';
 import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
 import { SRS_CHART_DESCRIPTOR } from './srs-chart-kind';
 

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import type { DayRange } from '../chart-data/chart-replies';
+import type { DayRange } from '../../data/chart-data';
 import { dayHidden, monthStrip } from './available-days';
 
 /** One month's strip of days: green with data, red without. */

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { Loader } from '../../core/loader/loader';
-import { ChartService } from '../chart-data/chart.service';
-import type { AvailableData } from '../chart-data/chart-replies';
+import { ChartService } from '../../data/chart-data';
+import type { AvailableData } from '../../data/chart-data';
 import { AvailableDataItemComponent } from './available-data-item.component';
 import { firstYearAndMonth, monthEmpty, yearsOf } from './available-days';
 

@@ -1,4 +1,4 @@
-import type { AvailableData, DayRange } from '../chart-data/chart-replies';
+import type { AvailableData, DayRange } from '../../data/chart-data';
 
 export interface MonthStrip {
   /** Day numbers 1 to N. */

@@ -1,5 +1,5 @@
-import type { ChartDataItem, ChartGraph } from '../chart-engine';
-import type { ChartDescriptor } from '../../chart-kinds/shared/chart-descriptor';
+import type { ChartDataItem, ChartGraph } from '../../adapters/chart-engine';
+import type { ChartDescriptor } from '../chart-template/chart-descriptor';
 
 export interface CursorItem {
   value: string;

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import type { SerialChart } from '../chart-engine';
-import type { ChartDescriptor } from '../../chart-kinds/shared/chart-descriptor';
+import type { SerialChart } from '../../adapters/chart-engine';
+import type { ChartDescriptor } from '../chart-template/chart-descriptor';
 import { CursorData, cursorDataAt } from './cursor-data';
 
 /**

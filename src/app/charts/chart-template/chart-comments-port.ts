@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { SerialChart } from '../chart-engine';
+import type { SerialChart } from '../../adapters/chart-engine';
 import { CommentsService } from '../comments/comments.service';
 
 /** What the chart frame and the chart kinds ask of the chart comments. */

@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnDestroy, computed, effect, inject, input, output, signal, untracked, viewChild, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { merge } from 'rxjs';
+import { merge, of } from 'rxjs';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, downloadOutline, gridOutline, reorderFourOutline } from 'ionicons/icons';
@@ -8,16 +8,15 @@ import { Loader } from '../../core/loader/loader';
 import { PlatformService } from '../../core/platform/platform.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ApiService } from '../../core/api/api.service';
-import type { LegendToggle, SerialChart } from '../chart-engine';
-import type { ChartDescriptor } from '../../chart-kinds/shared/chart-descriptor';
+import type { LegendToggle, SerialChart } from '../../adapters/chart-engine';
+import type { ChartDescriptor } from './chart-descriptor';
 import { ChartLinesVisibilityStore } from '../legend/chart-lines-visibility.store';
 import { LegendTogglesComponent } from '../legend/legend-toggles.component';
 import { ChartCursorComponent } from '../chart-cursor/chart-cursor.component';
 import { MobileCursorHandler } from '../chart-cursor/mobile-cursor-handler';
 import { CHART_COMMENTS } from './chart-comments-port';
 import { lastMeasuredRecord, zoomInRange, zoomOutRange } from './chart-zoom';
-import { DualRuleHelper } from '../../chart-kinds/moisture/dual-rule.helper';
-import { comparisonCommentText } from '../../chart-kinds/moisture/comparison';
+import { FRAME_COMPARING } from './frame-comparing';
 import { NavService } from '../../core/navigation/nav.service';
 import { CurrentSensorMediator } from '../period/current-sensor-mediator';
 import { TabularDataComponent } from '../tabular-data/tabular-data.component';
@@ -48,7 +47,7 @@ export class ChartTemplateComponent implements OnDestroy {
   private readonly visibility = inject(ChartLinesVisibilityStore);
   private readonly comments = inject(CHART_COMMENTS, { optional: true });
   /** The moisture kind's own instance inside it, the idle app-wide one elsewhere. */
-  private readonly dualRule = inject(DualRuleHelper);
+  private readonly comparingHook = inject(FRAME_COMPARING, { optional: true });
   private readonly tabularState = inject(TabularDataStateStorage);
   private readonly currentSensor = inject(CurrentSensorMediator);
   private readonly nav = inject(NavService);
@@ -83,8 +82,8 @@ export class ChartTemplateComponent implements OnDestroy {
   protected readonly legendHandlers = signal<readonly LegendToggle[]>([]);
   protected readonly handler = signal<MobileCursorHandler | undefined>(undefined);
   protected readonly onDemandPicture = this.api.primaryUrl + 'loading.gif';
-  protected readonly comparing = toSignal(this.dualRule.enabled$, { initialValue: false });
-  protected readonly comparisonSelected = toSignal(this.dualRule.selected$, { initialValue: null });
+  protected readonly comparing = toSignal(this.comparingHook?.enabled$ ?? of(false), { initialValue: false });
+  protected readonly comparisonSelected = toSignal(this.comparingHook?.selected$ ?? of(null), { initialValue: null });
 
   private readonly chartArea = viewChild<ElementRef<HTMLElement>>('chartPlaceholder');
   /** The chart currently shown; a missing value keeps the previous one. */
@@ -252,15 +251,15 @@ export class ChartTemplateComponent implements OnDestroy {
 
   /** Opens a new comment on this frame's chart with the compared values, then ends comparing mode. */
   protected async addCommentForComparingRegion(): Promise<void> {
-    const selection = this.dualRule.selected$.value;
+    const comparing = this.comparingHook;
     const chart = this.current();
     const legend = this.descriptor()?.legend;
-    if (!selection || !chart || !legend) return;
-    const balloons = await selection.balloons;
-    const text = comparisonCommentText(selection.start.dataContext, selection.end.dataContext, legend.timeField, balloons);
-    const end = selection.end.dataContext;
-    this.comments?.openNewCommentScreen(chart, String(end[chart.categoryField] ?? ''), String(end[legend.timeField] ?? ''), text);
-    this.dualRule.deactivate();
+    if (!comparing || !chart || !legend) return;
+    const comment = await comparing.comparisonComment(legend.timeField);
+    if (!comment) return;
+    const end = comment.end;
+    this.comments?.openNewCommentScreen(chart, String(end[chart.categoryField] ?? ''), String(end[legend.timeField] ?? ''), comment.text);
+    comparing.deactivate();
   }
 
   protected commentsShown(): boolean {

@@ -1,6 +1,5 @@
-import type { IndexRange } from '../chart-engine';
-import type { ChartRecord } from '../chart-engine';
-import type { ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
+import type { IndexRange, ChartRecord } from '../../adapters/chart-engine';
+import type { ChartLegend } from './chart-descriptor';
 
 /** The later half of the shown records; nothing for a span of 10 records or fewer. */
 export function zoomInRange(start: number, end: number): IndexRange | null {

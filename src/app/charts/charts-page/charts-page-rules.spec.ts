@@ -1,6 +1,6 @@
 import { Settings } from 'luxon';
 import { isReloadDue, latestStart, overlayOpen, pointInRect, reloadTimerMs, sitesOfMarkerType, storedDayCount } from './charts-page-rules';
-import type { Site } from '../../map/site';
+import type { Site } from '../../data/sites';
 
 describe('charts page timer rules', () => {
   it.each<[string, unknown, number | undefined]>([

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
-import { wholeCount } from '../period/chart-period-controller';
-import type { MarkerDescriptor, Site } from '../../map/site';
+import { wholeCount } from '../../data/chart-data';
+import type { MarkerDescriptor, Site } from '../../data/sites';
 
 /**
  * The reload timer's period in ms; none for a period that is missing, not a number, zero, negative or

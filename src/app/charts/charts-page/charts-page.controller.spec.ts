@@ -5,10 +5,9 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../../map/map.service';
-import { SiteDataProvider } from '../../map/site-data-provider';
+import { MapService, SiteDataProvider } from '../../data/sites';
 import { COMMENTS_SWITCH } from './comments-switch';
-import type { MarkerDescriptor, Site } from '../../map/site';
+import type { MarkerDescriptor, Site } from '../../data/sites';
 import { APP_RELOAD, ChartHost, ChartsPageController, OVERLAY_RECHECK_MS, WHOLE_APP_RELOAD_MS } from './charts-page.controller';
 
 function unitWith(autoUpdatePeriodSec: unknown, layer = 'WXET'): MarkerDescriptor {

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { close, refresh } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { PlatformService } from '../../core/platform/platform.service';
-import { AlarmButtonsComponent } from '../../irrigation/alarm/alarm-buttons.component';
+import { AlarmButtonsComponent } from '../../irrigation';
 import { DynamicChartsComponent } from '../dynamic-charts/dynamic-charts.component';
 import { AddToFavoriteButtonComponent } from '../favorites/add-to-favorite-button.component';
 import { ALL_LOCATIONS, ChartsPageController } from './charts-page.controller';

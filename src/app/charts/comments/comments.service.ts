@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
-import { ChartComments, SerialChart } from '../chart-engine';
-import { ChartService } from '../chart-data/chart.service';
+import { ChartComments, SerialChart } from '../../adapters/chart-engine';
+import { ChartService } from '../../data/chart-data';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { ModalController } from '../../core/ionic/ionic-services';

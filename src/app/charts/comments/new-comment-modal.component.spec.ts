@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { of, throwError } from 'rxjs';
-import { ChartService } from '../chart-data/chart.service';
+import { ChartService } from '../../data/chart-data';
 import { ModalController } from '../../core/ionic/ionic-services';
 import { PlatformService } from '../../core/platform/platform.service';
 import { categoryEntries, NewCommentModalComponent } from './new-comment-modal.component';

@@ -17,9 +17,9 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ModalController } from '../../core/ionic/ionic-services';
 import { PlatformService } from '../../core/platform/platform.service';
-import { ChartService } from '../chart-data/chart.service';
-import type { CommentCategory } from '../chart-data/chart-replies';
-import { colorOr, NEUTRAL_COMMENT_COLOR } from '../chart-engine';
+import { ChartService } from '../../data/chart-data';
+import type { CommentCategory } from '../../data/chart-data';
+import { colorOr, NEUTRAL_COMMENT_COLOR } from '../../adapters/chart-engine';
 import type { NewCommentModalParams } from './new-comment-modal-params';
 
 /** A category entry as the "Type" sheet shows it. */

@@ -1,7 +1,7 @@
 import { Component, Directive, OnDestroy, OnInit, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CHART_KIND_CONTEXT, ChartKindContext } from '../../chart-kinds/shared/chart-kind-context';
-import type { MarkerDescriptor } from '../../map/site';
+import { CHART_KIND_CONTEXT, ChartKindContext } from './chart-kind-context';
+import type { MarkerDescriptor } from '../../data/sites';
 import { ChartBase } from './chart-base';
 import { CHART_KIND_TABLE, CHART_TYPE_UNDEFINED, DynamicChartsComponent } from './dynamic-charts.component';
 

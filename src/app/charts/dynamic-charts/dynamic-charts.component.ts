@@ -1,7 +1,7 @@
 import {
   Component,
   ComponentRef,
-  InjectionToken,
+  DestroyRef,
   Injector,
   Input,
   Type,
@@ -9,19 +9,15 @@ import {
   OnInit,
   ViewChild,
   inject,
+  reflectComponentType,
 } from '@angular/core';
-import type { MarkerDescriptor } from '../../map/site';
-import { CHART_KIND_CONTEXT, chartKindContext } from '../../chart-kinds/shared/chart-kind-context';
-import { CHART_KINDS } from '../../chart-kinds/chart-kinds';
+import type { MarkerDescriptor } from '../../data/sites';
+import { CHART_KIND_CONTEXT, chartKindContext } from './chart-kind-context';
+import { CHART_KIND_TABLE, ChartKindLoader } from './chart-kind-table';
 import { ChartBase } from './chart-base';
 
-/** The chart kind of each `chartType` (exact match). */
-export type ChartKindTable = Readonly<Record<string, Type<ChartBase>>>;
-
-export const CHART_KIND_TABLE = new InjectionToken<ChartKindTable>('ChartKindTable', {
-  providedIn: 'root',
-  factory: () => CHART_KINDS,
-});
+export { CHART_KIND_TABLE } from './chart-kind-table';
+export type { ChartKindTable } from './chart-kind-table';
 
 export const CHART_TYPE_UNDEFINED = 'Chart type undefined';
 
@@ -38,6 +34,12 @@ export class DynamicChartsComponent implements OnInit {
   private currentComponent?: ComponentRef<ChartBase>;
   /** A hand-over bound before the view exists waits for it. */
   private waiting?: MarkerDescriptor;
+  private handOvers = 0;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   ngOnInit(): void {
     const waiting = this.waiting;
@@ -63,6 +65,21 @@ export class DynamicChartsComponent implements OnInit {
       console.error(new Error(CHART_TYPE_UNDEFINED), descriptor.chartType);
       return;
     }
+    const handOver = ++this.handOvers;
+    if (isKind(kind)) {
+      this.make(kind, descriptor, container);
+      return;
+    }
+    kind().then(
+      // A kind that loads after a later hand-over, or after the host is gone, is not made.
+      (loaded) => {
+        if (handOver === this.handOvers && !this.destroyed) this.make(loaded, descriptor, container);
+      },
+      (error) => console.error(error),
+    );
+  }
+
+  private make(kind: Type<ChartBase>, descriptor: MarkerDescriptor, container: ViewContainerRef): void {
     const injector = Injector.create({
       providers: [{ provide: CHART_KIND_CONTEXT, useValue: chartKindContext(descriptor) }],
       parent: this.injector,
@@ -85,4 +102,8 @@ export class DynamicChartsComponent implements OnInit {
   onPageShown(): void {
     this.currentComponent?.instance.onPageShown();
   }
+}
+
+function isKind(entry: Type<ChartBase> | ChartKindLoader): entry is Type<ChartBase> {
+  return reflectComponentType(entry as Type<unknown>) !== null;
 }

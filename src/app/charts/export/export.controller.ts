@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '../../core/ionic/ionic-services';
 import { AuthService } from '../../core/auth/auth.service';
 import { SETTINGS } from '../../core/settings';
-import { ChartService } from '../chart-data/chart.service';
+import { ChartService } from '../../data/chart-data';
 import { ExportChoice, exportAddress } from './export-rules';
 
 /** The export window's size; its address bar is not needed for a download. */

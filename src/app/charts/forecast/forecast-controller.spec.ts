@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Subject } from 'rxjs';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { ChartService } from '../chart-data/chart.service';
-import type { ForecastSeries } from '../chart-data/chart-replies';
+import { ChartService } from '../../data/chart-data';
+import type { ForecastSeries } from '../../data/chart-data';
 import { ForecastController, clampForecastDays } from './forecast-controller';
 
 function make(stored: Record<string, unknown> = {}) {

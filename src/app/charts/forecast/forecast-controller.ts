@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, combineLatest, interval } from 'rxjs';
 import { DateTime } from 'luxon';
-import type { ChartRecord, SerialChart } from '../chart-engine';
+import type { ChartRecord, SerialChart } from '../../adapters/chart-engine';
 import { Loader } from '../../core/loader/loader';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { FORECAST_DAYS_KEY, FORECAST_ENABLED_KEY, FORECAST_PROVIDER_KEY } from '../../core/storage/storage-keys';
-import { ChartService } from '../chart-data/chart.service';
-import type { ForecastSeries } from '../chart-data/chart-replies';
+import { ChartService } from '../../data/chart-data';
+import type { ForecastSeries } from '../../data/chart-data';
 
 export const FORECAST_MAX_DAYS = 6;
 export const FORECAST_RELOAD_MS = 3_600_000;

@@ -1,4 +1,4 @@
-import type { ChartGraph, LegendToggle, SerialChart } from '../chart-engine';
+import type { ChartGraph, LegendToggle, SerialChart } from '../../adapters/chart-engine';
 
 /** One line toggle of a drawn chart; an entry without a graph stands for no line and changes nothing. */
 export class LegendHandler implements LegendToggle {

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import type { LegendToggle } from '../chart-engine';
+import type { LegendToggle } from '../../adapters/chart-engine';
 
 /** One button per line of a chart: outlined while the line shows, filled with its colour while hidden. */
 @Component({

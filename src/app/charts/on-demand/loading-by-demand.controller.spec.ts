@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import type { ChartRecord, RecordRange, SetRecordsOptions } from '../chart-engine';
+import type { ChartRecord, RecordRange, SetRecordsOptions } from '../../adapters/chart-engine';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { LoadingByDemandController, OnDemandChart, ON_DEMAND_DELAY_MS } from './loading-by-demand.controller';
 

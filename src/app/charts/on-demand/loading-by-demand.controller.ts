@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, isObservable } from 'rxjs';
-import type { ChartRecord, IndexRange, RecordRange, SerialChart } from '../chart-engine';
+import type { ChartRecord, IndexRange, RecordRange, SerialChart } from '../../adapters/chart-engine';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { TimeRange, chooseRange, indexOfTime, mergeRecords } from './on-demand-ranges';
 

@@ -1,4 +1,4 @@
-import type { ChartRecord } from '../chart-engine';
+import type { ChartRecord } from '../../adapters/chart-engine';
 
 /** Two time texts of a chart's records, "YYYY-MM-DD HH:NN[:SS]"; as texts they sort by time. */
 export interface TimeRange {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import type { SerialChart } from '../chart-engine';
+import type { SerialChart } from '../../adapters/chart-engine';
 
 /**
  * The chart the tabular page shows on a phone. A chart stands in one element at a time, so while

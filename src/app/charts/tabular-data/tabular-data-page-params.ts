@@ -1,5 +1,5 @@
-import type { SerialChart } from '../chart-engine';
-import type { ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
+import type { SerialChart } from '../../adapters/chart-engine';
+import type { ChartLegend } from '../chart-template/chart-descriptor';
 import type { LegendInterceptor } from './tabular-rules';
 
 /** What the chart frame hands to the phone's tabular page. */

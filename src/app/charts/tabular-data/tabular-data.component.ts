@@ -4,9 +4,9 @@ import { Observable } from 'rxjs';
 import { Loader } from '../../core/loader/loader';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { ChartService } from '../chart-data/chart.service';
-import type { ChartRecord, TabularData, TabularDataItem } from '../chart-data/chart-replies';
-import type { ChartDataField, ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
+import { ChartService } from '../../data/chart-data';
+import type { ChartRecord, TabularData, TabularDataItem } from '../../data/chart-data';
+import type { ChartDataField, ChartLegend } from '../chart-template/chart-descriptor';
 import {
   LegendInterceptor, columnHeader, freshnessLook, freshnessTooltip, gddCellText, glossaryLines, itemLegend, itemMetric,
   resolveValueText, showsShortDataNotice,

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { Messager } from '../../core/messager/messager';
 import { CurrentSensorMediator, ChartDrawnEvent } from '../period/current-sensor-mediator';
-import type { SerialChart } from '../chart-engine';
+import type { SerialChart } from '../../adapters/chart-engine';
 import { TabularDataComponent } from './tabular-data.component';
 import { ChartLoan } from './chart-loan';
 import type { TabularDataPageParams } from './tabular-data-page-params';

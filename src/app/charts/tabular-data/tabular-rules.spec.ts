@@ -1,5 +1,5 @@
-import type { ChartDataField, ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
-import type { TabularDataItem } from '../chart-data/chart-replies';
+import type { ChartDataField, ChartLegend } from '../chart-template/chart-descriptor';
+import type { TabularDataItem } from '../../data/chart-data';
 import {
   freshnessLook, freshnessTooltip, gddLegendInterceptor, glossaryLines, itemLegend, itemMetric, resolveValueText, showsShortDataNotice,
 } from './tabular-rules';

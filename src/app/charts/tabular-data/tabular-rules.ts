@@ -1,5 +1,5 @@
-import type { ChartDataField, ChartLegend } from '../../chart-kinds/shared/chart-descriptor';
-import type { ChartRecord, TabularData, TabularDataItem } from '../chart-data/chart-replies';
+import type { ChartDataField, ChartLegend } from '../chart-template/chart-descriptor';
+import type { ChartRecord, TabularData, TabularDataItem } from '../../data/chart-data';
 
 /** A function of (legend, tabular data) giving the legend the tables use. */
 export type LegendInterceptor = (legend: ChartLegend, data: TabularData) => ChartLegend;

@@ -1,7 +1,7 @@
 import { AfterViewInit, Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
-import { AvailableDataComponent } from '../../charts/available-data/available-data.component';
+import { AvailableDataComponent } from '../../charts';
 
 /** The available-data calendar of one unit (`?devpage=available-data&sensorId=...`), loaded once. */
 @Component({

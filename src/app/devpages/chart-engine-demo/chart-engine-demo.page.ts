@@ -2,7 +2,7 @@ import { afterNextRender, Component, ElementRef, OnDestroy, signal, viewChild } 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
-import { ChartComment, ChartComments, createMiniChart, MiniChart, RecordRange, SerialChart } from '../../charts/chart-engine';
+import { ChartComment, ChartComments, createMiniChart, MiniChart, RecordRange, SerialChart } from '../../adapters/chart-engine';
 import { markerRecords, weekOfWeather, WEEK_RECORDS } from './chart-engine-demo.data';
 
 const CATEGORIES = [

@@ -3,15 +3,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
-import type { SerialChart } from '../../charts/chart-engine';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { ChartPeriodController } from '../../charts/period/chart-period-controller';
-import { MoistureChartsMediator } from '../../charts/moisture-switches/moisture-charts-mediator';
-import { MoistureChartHelper } from '../../chart-kinds/moisture/moisture-chart.helper';
-import { DualRuleHelper } from '../../chart-kinds/moisture/dual-rule.helper';
-import { comparisonCommentText } from '../../chart-kinds/moisture/comparison';
-import { mChartDescriptor, mSumChartDescriptor, updateChartDescriptor } from '../../chart-kinds/moisture/moisture-descriptors';
-import type { MoistureChartData, RainRecord } from '../../chart-kinds/moisture/moisture-descriptors';
+import type { SerialChart } from '../../adapters/chart-engine';
+import { ChartService, ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
+import {
+  MoistureChartHelper,
+  DualRuleHelper,
+  comparisonCommentText,
+  mChartDescriptor,
+  mSumChartDescriptor,
+  updateChartDescriptor,
+} from '../../chart-kinds';
+import type { MoistureChartData, RainRecord } from '../../data/chart-data';
 
 /** The probe of the sample farm with nine probes and a named pressure switch. */
 const SENSOR_ID = '40211';

@@ -3,8 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { of } from 'rxjs';
-import { SiteDataProvider } from '../../map/site-data-provider';
-import type { MarkerDescriptor } from '../../map/site';
+import { SiteDataProvider } from '../../data/sites';
+import type { MarkerDescriptor } from '../../data/sites';
 import { AlarmButtonsComponent } from './alarm-buttons.component';
 import type { AlarmSettings } from './alarm.service';
 

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { alarm } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NavService } from '../../core/navigation/nav.service';
-import { SiteDataProvider } from '../../map/site-data-provider';
+import { SiteDataProvider } from '../../data/sites';
 import { AlarmController } from './alarm.controller';
 import { openAlarmPage } from './alarm-navigation';
 

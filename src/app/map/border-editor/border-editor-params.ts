@@ -1,4 +1,4 @@
-import type { Site } from '../site';
+import type { Site } from '../../data/sites';
 
 /** What the field map opens the border editor with. */
 export interface BorderEditorParams {

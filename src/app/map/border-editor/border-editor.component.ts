@@ -6,7 +6,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
-import { MapService } from '../map.service';
+import { MapService } from '../../data/sites';
 import { LatLng, MapAreaComponent, PolygonDrawing, loadPolygonDrawing, toLatLng } from '../overlays/map-view-api';
 import { OverlayService } from '../overlays/overlay.service';
 import { BorderEditorParams } from './border-editor-params';

@@ -9,7 +9,7 @@ import { MarkerDataService } from '../markers/marker-data.service';
 import { MarkerFactory } from '../markers/marker-factory';
 import { PsPixels } from '../markers/ps-pixels';
 import { FakeMap, descriptor } from '../markers/testing/fake-map';
-import { Site } from '../site';
+import { Site } from '../../data/sites';
 import { CheckedLayersStorage } from './checked-layers-storage';
 import { FieldMapLayers } from './field-map-layers';
 import { WRITE_AT_ONCE } from '../markers/testing/write-at-once';

@@ -4,11 +4,11 @@ import { Messager } from '../../core/messager/messager';
 import { OptionsService } from '../../core/options/options.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
-import { MapBounds, MapView, toLatLng } from '../map-view';
+import { MapBounds, MapView, toLatLng } from '../../adapters/map-view';
 import { MarkerFactory } from '../markers/marker-factory';
 import { MarkerHandler } from '../markers/marker-handler';
 import { MarkerOverlapResolver } from '../markers/overlap/marker-overlap-resolver';
-import { Layer, MarkerDescriptor, Site } from '../site';
+import { Layer, MarkerDescriptor, Site } from '../../data/sites';
 import { CheckedLayersStorage } from './checked-layers-storage';
 import {
   budgetEditorMoistLayer,

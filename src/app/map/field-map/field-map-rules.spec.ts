@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { Layer } from '../site';
+import { Layer } from '../../data/sites';
 import { CheckedLayersChange, CheckedLayersStorage } from './checked-layers-storage';
 import { layerShownName } from './layer-name-formatter';
-import { MapBounds } from '../map-view';
+import { MapBounds } from '../../adapters/map-view';
 import { layerNotice, loadOrder, putNeutronLayersFirst, markerFitPadding } from './layer-rules';
 
 describe('field map rules', () => {

@@ -1,6 +1,6 @@
-import { MapBounds, toLatLng } from '../map-view';
-import type { FitPadding } from '../map-view';
-import { Layer, Site } from '../site';
+import { MapBounds, toLatLng } from '../../adapters/map-view';
+import type { FitPadding } from '../../adapters/map-view';
+import { Layer, Site } from '../../data/sites';
 
 /** On this site the markers stay where they stand, even when they overlap. */
 const NO_OVERLAP_RESOLUTION_SITE = 'Elmfield';

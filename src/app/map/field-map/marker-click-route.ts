@@ -1,4 +1,4 @@
-import { MarkerDescriptor } from '../site';
+import { MarkerDescriptor } from '../../data/sites';
 
 const EXTERNAL_PREFIX = 'external:';
 

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
-import { Site } from '../site';
+import { Site } from '../../data/sites';
 import { DataFeature, GeoJsonFeatureCollection, MapBounds, MapView, toLatLng } from '../overlays/map-view-api';
 import { DraggableOverlay } from '../overlays/draggable-overlay';
 import { EditOverlayParams } from '../overlays/edit-overlay/edit-overlay-params';

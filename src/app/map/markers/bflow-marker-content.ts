@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { createMiniChart } from '../../charts/chart-engine';
+import { createMiniChart } from '../../adapters/chart-engine';
 import { MarkerContent } from './marker-content';
 import { labelOf, numberOf, rowsOf } from './marker-data';
 import { BflowMarkerData, BflowMarkerDataService } from './bflow-marker-data.service';

@@ -1,9 +1,9 @@
-await vi.hoisted(() => import('../../charts/chart-engine/testing/canvas-fakes'));
+await vi.hoisted(() => import('../../adapters/chart-engine/testing/canvas-fakes'));
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { SETTINGS } from '../../core/settings';
-import { MiniChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../adapters/chart-engine';
 import { ChartMarkerContent } from './chart-marker-content';
 import { MarkerData } from './marker-data';
 import { MarkerOverlay } from './marker-overlay';

@@ -1,4 +1,4 @@
-import { MiniChartOptions, MiniChart, createMiniChart } from '../../charts/chart-engine';
+import { MiniChartOptions, MiniChart, createMiniChart } from '../../adapters/chart-engine';
 import { MarkerContent } from './marker-content';
 import { MarkerData } from './marker-data';
 import { setFreshnessClass } from './marker-decorator';

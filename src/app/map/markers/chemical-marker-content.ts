@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ChemicalRecord, ChemicalService } from '../../irrigation/chemical/chemical.service';
+import { ChemicalRecord, ChemicalService } from '../../irrigation';
 import { MarkerContent } from './marker-content';
 import { MarkerData, labelOf, valueOf } from './marker-data';
 import { isOnScreen } from './marker-data.service';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MiniChart, createMiniChart } from '../../charts/chart-engine';
+import { MiniChart, createMiniChart } from '../../adapters/chart-engine';
 import { MarkerContent, setWrapperSize } from './marker-content';
 import { labelOf, numberOf, rowsOf } from './marker-data';
 import { DiseaseData, DiseaseIndicator, MarkerDataService } from './marker-data.service';

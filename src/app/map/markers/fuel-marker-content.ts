@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MiniChart } from '../../charts/chart-engine';
-import { ChartService } from '../../charts/chart-data/chart.service';
+import { MiniChart } from '../../adapters/chart-engine';
+import { ChartService } from '../../data/chart-data';
 import { ChartMarkerContent } from './chart-marker-content';
 import { MarkerData, rowsOf } from './marker-data';
 import { isOnScreen } from './marker-data.service';

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
-import { MarkerDescriptor } from '../site';
+import { MarkerDescriptor } from '../../data/sites';
 
 /** The picture of a unit without data: drawn at each building of its marker, never refreshed. Made in an injection context. */
 export class GraphicMarkerContent implements MarkerContentInterface {

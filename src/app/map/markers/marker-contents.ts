@@ -1,4 +1,4 @@
-import { MarkerDescriptor } from '../site';
+import { MarkerDescriptor } from '../../data/sites';
 import { BflowMarkerContent } from './bflow-marker-content';
 import { ChemicalMarkerContent } from './chemical-marker-content';
 import { DiseaseMarkerContent } from './disease-marker-content';

@@ -38,10 +38,7 @@ export function valueOf(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A number from the server, or undefined for anything else (texts of numbers included: the server sends numbers). */
-export function numberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
+export { numberOf } from '../../core/api/reply-values';
 
 /** The rows of a time series, or an empty list when the field is no list; rows that are not objects are left out. */
 export function rowsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {

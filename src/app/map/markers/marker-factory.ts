@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { type MapView, toLatLng } from '../map-view';
-import { MarkerDescriptor } from '../site';
+import { type MapView, toLatLng } from '../../adapters/map-view';
+import { MarkerDescriptor } from '../../data/sites';
 import { MarkerContentInterface } from './marker-content-interface';
 import { markerContentMaker } from './marker-contents';
 import { MarkerHandler } from './marker-handler';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { type MapView, LatLng } from '../map-view';
-import { MarkerDescriptor } from '../site';
+import { type MapView, LatLng } from '../../adapters/map-view';
+import { MarkerDescriptor } from '../../data/sites';
 import { MarkerContentInterface } from './marker-content-interface';
 import { MarkerOverlay } from './marker-overlay';
 import { PsPixels } from './ps-pixels';

@@ -1,4 +1,4 @@
-await vi.hoisted(() => import('../../charts/chart-engine/testing/canvas-fakes'));
+await vi.hoisted(() => import('../../adapters/chart-engine/testing/canvas-fakes'));
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Observable, Subject, of } from 'rxjs';
@@ -6,8 +6,8 @@ import { SETTINGS } from '../../core/settings';
 import { ApiService } from '../../core/api/api.service';
 import { OptionsService } from '../../core/options/options.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { ChemicalService } from '../../irrigation/chemical/chemical.service';
+import { ChartService } from '../../data/chart-data';
+import { ChemicalService } from '../../irrigation';
 import { BflowMarkerDataService } from './bflow-marker-data.service';
 import { InfraRedMarkerDataService } from './infra-red-marker-data.service';
 import { MarkerContentInterface } from './marker-content-interface';

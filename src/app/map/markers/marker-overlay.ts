@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject, Subject } from 'rxjs';
-import { MapOverlayView, type MapView, LatLng, Point } from '../map-view';
-import { MarkerDescriptor } from '../site';
+import { MapOverlayView, type MapView, LatLng, Point } from '../../adapters/map-view';
+import { MarkerDescriptor } from '../../data/sites';
 
 export const PRELOADER_PICTURE = 'assets/img/loading.gif';
 

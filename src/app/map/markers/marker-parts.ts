@@ -1,5 +1,5 @@
 /** Small pieces the marker kinds build their drawings from; server texts go in as text only. */
-import { MiniChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../adapters/chart-engine';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

@@ -1,4 +1,4 @@
-import { ValueGuide } from '../../charts/chart-engine';
+import { ValueGuide } from '../../adapters/chart-engine';
 import { MarkerChartOptions } from './chart-marker-content';
 import { rowsOf } from './marker-data';
 import { moistureBands } from './marker-kind-rules';

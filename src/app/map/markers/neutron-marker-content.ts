@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MiniChart } from '../../charts/chart-engine';
+import { MiniChart } from '../../adapters/chart-engine';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { ChartMarkerContent } from './chart-marker-content';
 import { rowsOf } from './marker-data';

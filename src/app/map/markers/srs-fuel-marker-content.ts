@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { Observable, Subscription, map, take } from 'rxjs';
-import { MiniChart, createMiniChart } from '../../charts/chart-engine';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { MarkerDescriptor } from '../site';
+import { MiniChart, createMiniChart } from '../../adapters/chart-engine';
+import { ChartService } from '../../data/chart-data';
+import { MarkerDescriptor } from '../../data/sites';
 import { LongTapHandler } from './long-tap-handler';
 import { MarkerContentInterface } from './marker-content-interface';
 import { rowsOf } from './marker-data';

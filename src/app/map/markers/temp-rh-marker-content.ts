@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { MiniChartGraph, createMiniChart } from '../../charts/chart-engine';
+import { MiniChartGraph, createMiniChart } from '../../adapters/chart-engine';
 import { resolveBatteryPercentageState } from './battery-state';
 import { MarkerContent } from './marker-content';
 import { isVeryFresh, labelOf, numberOf, rowsOf } from './marker-data';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
-import { MarkerDescriptor } from '../site';
+import { MarkerDescriptor } from '../../data/sites';
 import { MarkerContent } from './marker-content';
 import { MarkerDataService, ValueMarkerData } from './marker-data.service';
 import { MarkerDecorator } from './marker-decorator';

@@ -4,7 +4,7 @@ import { OptionsService } from '../../core/options/options.service';
 import { MarkerContent } from './marker-content';
 import { colorOf, numberOf } from './marker-data';
 import { MarkerDecorator } from './marker-decorator';
-import { DEFAULT_RUN_COLORS, DEGREES_PER_MINUTE, RunColors, Sector, SectorClock, runToSector } from './sector-clock';
+import { DEFAULT_RUN_COLORS, DEGREES_PER_MINUTE, RunColors, Sector, SectorClock, runToSector } from '../../irrigation';
 import { ValveMarkerData, ValveMarkerDataService } from './valve-marker-data.service';
 
 /** The runs of a valve as the dial's wedges; runs without a start or a duration are left out. */

@@ -5,7 +5,7 @@ import { exempt } from '../../core/api/request-options';
 import { MarkerData } from './marker-data';
 import { bySensor, isOnScreen } from './marker-data.service';
 import { MarkerRequestQueue } from './marker-request-queue';
-import { IrrigationEvent } from './sector-clock';
+import { IrrigationEvent } from '../../irrigation';
 
 const VALVE = 'map/valve';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { createMiniChart } from '../../charts/chart-engine';
+import { createMiniChart } from '../../adapters/chart-engine';
 import { MarkerContent } from './marker-content';
 import { numberOf, rowsOf } from './marker-data';
 import { MarkerDataService, VirtualWeatherStationData } from './marker-data.service';

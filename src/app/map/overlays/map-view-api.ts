@@ -1,5 +1,5 @@
 // The map adapter as the overlay code sees it: every overlay, editor and border file takes it from here.
-export { MapView, MapAreaComponent, MapOverlayView, MapBounds, loadPolygonDrawing, toLatLng } from '../map-view';
+export { MapView, MapAreaComponent, MapOverlayView, MapBounds, loadPolygonDrawing, toLatLng } from '../../adapters/map-view';
 export type {
   MapViewOptions,
   OverlayPaneName,
@@ -13,4 +13,4 @@ export type {
   GeoJsonFeatureCollection,
   GeoJsonGeometry,
   GeoJsonPosition,
-} from '../map-view';
+} from '../../adapters/map-view';

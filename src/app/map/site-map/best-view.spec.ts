@@ -1,4 +1,4 @@
-import { MapBounds } from '../map-view';
+import { MapBounds } from '../../adapters/map-view';
 import { StoredView, chooseBestMapZoomAndCenter, firstView, pinFitPadding, showsNoPin } from './best-view';
 
 const PIN_A = { lat: 36.84, lng: -119.87 };

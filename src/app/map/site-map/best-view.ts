@@ -1,5 +1,5 @@
-import { LatLng, MapBounds } from '../map-view';
-import type { FitPadding, MapView } from '../map-view';
+import { LatLng, MapBounds } from '../../adapters/map-view';
+import type { FitPadding, MapView } from '../../adapters/map-view';
 
 /** The zoom the site map takes when none is stored. */
 export const SITE_MAP_ZOOM = 12;

@@ -7,7 +7,7 @@ import {
   SITE_MAP_ZOOM_KEY as ZOOM_KEY,
   perUserKey,
 } from '../../core/storage/storage-keys';
-import { LatLng } from '../map-view';
+import { LatLng } from '../../adapters/map-view';
 
 /** A stored number, or none when the text is missing, empty or not a number. */
 function readNumber(text: string | null): number | undefined {

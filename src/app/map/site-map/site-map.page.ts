@@ -7,9 +7,8 @@ import { NavService, NavStack } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { ApiService } from '../../core/api/api.service';
-import { MapService } from '../map.service';
-import { Site } from '../site';
-import { FitPadding, LatLng, MapAreaComponent, MapBounds, MapView, toLatLng } from '../map-view';
+import { MapService, Site } from '../../data/sites';
+import { FitPadding, LatLng, MapAreaComponent, MapBounds, MapView, toLatLng } from '../../adapters/map-view';
 import { MapPositionStorage } from './map-position-storage';
 import { PIN_LABEL_OFFSET, chooseBestMapZoomAndCenter, firstView, pinFitPadding, showsNoPin } from './best-view';
 

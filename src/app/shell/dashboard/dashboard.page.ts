@@ -14,8 +14,8 @@ import { favoriteKey } from '../../core/storage/storage-keys';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { SessionService } from '../../core/session/session.service';
 import { HOME_TAB, NavService } from '../../core/navigation/nav.service';
-import type { PageDefinition } from '../../charts/favorites/page-definition';
-import type { ValveSettingsPageParams } from '../../irrigation/valve-settings/valve-settings-page-params';
+import type { PageDefinition } from '../../charts';
+import type { ValveSettingsPageParams } from '../../irrigation';
 import type { PageKey } from '../pages';
 import { isolate } from '../../core/text/isolate';
 

@@ -2,7 +2,7 @@ import { Component, ElementRef, OnDestroy, computed, effect, inject, input, sign
 import { IonButton } from '@ionic/angular/ion-button';
 import { Loader } from '../../../core/loader/loader';
 import { NavService } from '../../../core/navigation/nav.service';
-import type { ValveSettingsPageParams } from '../../../irrigation/valve-settings/valve-settings-page-params';
+import type { ValveSettingsPageParams } from '../../../irrigation';
 import { RainvaneAdvice, RainvaneService } from './rainvane.service';
 import { formatHours, hasAdvice, irrigationNeeded } from './rainvane-texts';
 

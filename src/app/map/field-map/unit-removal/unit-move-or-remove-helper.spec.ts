@@ -6,8 +6,7 @@ import { httpInterceptors } from '../../../core/api/http-interceptors';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
 import { SETTINGS } from '../../../core/settings';
-import { MapService } from '../../map.service';
-import { Layer, MarkerDescriptor } from '../../site';
+import { MapService, Layer, MarkerDescriptor } from '../../../data/sites';
 import { RemovableMarker, UnitMoveOrRemoveHelper } from './unit-move-or-remove-helper';
 
 const SERVER = 'https://farm.example/';

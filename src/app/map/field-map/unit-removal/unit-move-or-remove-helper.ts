@@ -2,8 +2,7 @@ import { inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
-import { MapService } from '../../map.service';
-import { Layer, MarkerDescriptor } from '../../site';
+import { MapService, Layer, MarkerDescriptor } from '../../../data/sites';
 
 /** What removal needs of a marker the page placed. */
 export interface RemovableMarker {

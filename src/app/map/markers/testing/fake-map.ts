@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import type { MapView, MapOverlayView, LatLng, Point } from '../../map-view';
-import type { MarkerDescriptor } from '../../site';
+import type { MapView, MapOverlayView, LatLng, Point } from '../../../adapters/map-view';
+import type { MarkerDescriptor } from '../../../data/sites';
 
 /**
  * A stand-in for the map view in unit tests: a marker pane in the document, a zoom, and

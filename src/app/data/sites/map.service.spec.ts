@@ -5,9 +5,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Observable, catchError, throwError } from 'rxjs';
 import { MapService } from './map.service';
 import { Site } from './site';
-import { AuthService } from '../core/auth/auth.service';
-import { PlatformService } from '../core/platform/platform.service';
-import { ForceUpdateService } from '../core/api/force-update.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { ForceUpdateService } from '../../core/api/force-update.service';
 
 /** What the server client hands on for a 401: the server's message alone. */
 const refusalAsMessage: HttpInterceptorFn = (request, next) =>

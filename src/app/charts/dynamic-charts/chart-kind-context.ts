@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { MarkerDescriptor } from '../../map/site';
+import type { MarkerDescriptor } from '../../data/sites';
 
 /** The named values a chart kind is made with, taken from the unit's descriptor. */
 export interface ChartKindContext {

@@ -4,8 +4,8 @@ import { HttpParams, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom, Observable } from 'rxjs';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
-import { ChartPeriodController } from '../period/chart-period-controller';
-import { MoistureChartsMediator } from '../moisture-switches/moisture-charts-mediator';
+import { ChartPeriodController } from './chart-period-controller';
+import { MoistureChartsMediator } from './moisture-charts-mediator';
 import { ChartService } from './chart.service';
 
 const ID = '40211';

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, firstValueFrom, shareReplay } from 'rxjs';
 import { antiCacheValue, query, QueryValue } from '../../core/api/request-options';
-import { ChartPeriodController } from '../period/chart-period-controller';
-import { MoistureChartsMediator } from '../moisture-switches/moisture-charts-mediator';
+import { ChartPeriodController } from './chart-period-controller';
+import { MoistureChartsMediator } from './moisture-charts-mediator';
 import type {
   AvailableData,
   BandDiffChartData,

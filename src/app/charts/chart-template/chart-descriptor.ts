@@ -1,4 +1,4 @@
-import type { ChartRecord } from '../../charts/chart-engine';
+import type { ChartRecord } from '../../adapters/chart-engine';
 
 /** One line of a chart and one column of its tables; only `field` is always present. */
 export interface ChartDataField {

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { EMPTY, Observable, catchError, firstValueFrom, map, shareReplay } from 'rxjs';
-import { AuthService } from '../core/auth/auth.service';
-import { PlatformService } from '../core/platform/platform.service';
-import { ForceUpdateService } from '../core/api/force-update.service';
-import { query } from '../core/api/request-options';
+import { AuthService } from '../../core/auth/auth.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { ForceUpdateService } from '../../core/api/force-update.service';
+import { query } from '../../core/api/request-options';
 import { Site } from './site';
 
 /** The server version that phone and tablet builds ask for. */

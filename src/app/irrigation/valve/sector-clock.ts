@@ -1,4 +1,4 @@
-import { numberOf } from './marker-data';
+import { numberOf } from '../../core/api/reply-values';
 
 /** One wedge of the dial: `angle` degrees wide, turned clockwise by `startAngle` from the top. */
 export interface Sector {

@@ -1,0 +1,5 @@
+// The field map as other folders use it: the marker overlay, the marker contents and what mini markers are made of.
+export * from './markers/chart-marker-content';
+export * from './markers/marker-contents';
+export * from './markers/marker-data.service';
+export * from './markers/marker-overlay';
