@@ -34,7 +34,8 @@ export class DynamicChartsComponent implements OnInit {
   private currentComponent?: ComponentRef<ChartBase>;
   /** A hand-over bound before the view exists waits for it. */
   private waiting?: MarkerDescriptor;
-  private handOvers = 0;
+  /** A kind that is loading, with the reload and showing the page asked for meanwhile. */
+  private pending?: { reload: boolean; shown: boolean };
   private destroyed = false;
 
   constructor() {
@@ -65,21 +66,29 @@ export class DynamicChartsComponent implements OnInit {
       console.error(new Error(CHART_TYPE_UNDEFINED), descriptor.chartType);
       return;
     }
-    const handOver = ++this.handOvers;
     if (isKind(kind)) {
+      this.pending = undefined;
       this.make(kind, descriptor, container);
       return;
     }
+    const pending = (this.pending = { reload: false, shown: false });
     kind().then(
       // A kind that loads after a later hand-over, or after the host is gone, is not made.
       (loaded) => {
-        if (handOver === this.handOvers && !this.destroyed) this.make(loaded, descriptor, container);
+        if (pending !== this.pending || this.destroyed) return;
+        this.pending = undefined;
+        const made = this.make(loaded, descriptor, container);
+        if (pending.reload) made.reload();
+        if (pending.shown) made.onPageShown();
       },
-      (error) => console.error(error),
+      (error) => {
+        if (pending === this.pending) this.pending = undefined;
+        console.error(error);
+      },
     );
   }
 
-  private make(kind: Type<ChartBase>, descriptor: MarkerDescriptor, container: ViewContainerRef): void {
+  private make(kind: Type<ChartBase>, descriptor: MarkerDescriptor, container: ViewContainerRef): ChartBase {
     const injector = Injector.create({
       providers: [{ provide: CHART_KIND_CONTEXT, useValue: chartKindContext(descriptor) }],
       parent: this.injector,
@@ -88,6 +97,7 @@ export class DynamicChartsComponent implements OnInit {
     const created = container.createComponent(kind, { injector });
     this.currentComponent?.destroy();
     this.currentComponent = created;
+    return created.instance;
   }
 
   /** The live kind, for the page and tests. */
@@ -96,11 +106,13 @@ export class DynamicChartsComponent implements OnInit {
   }
 
   reload(): void {
-    this.currentComponent?.instance.reload();
+    if (this.pending) this.pending.reload = true;
+    else this.currentComponent?.instance.reload();
   }
 
   onPageShown(): void {
-    this.currentComponent?.instance.onPageShown();
+    if (this.pending) this.pending.shown = true;
+    else this.currentComponent?.instance.onPageShown();
   }
 }
 
