@@ -64,3 +64,6 @@ export function chartLinesVisibilityKey(chartCode: string): string {
 export function tabularDataVisibleKey(chartCode: string): string {
   return 'tabularData/' + chartCode + ':visible';
 }
+
+/** Whether the add-unit page's geolocation alert has been shown on this device (key-value store). */
+export const GEOLOCATION_MESSAGE_SHOWN_KEY = 'AddUnitPage.geolocationMessageShown';
