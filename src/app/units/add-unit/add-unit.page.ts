@@ -284,8 +284,14 @@ export class AddUnitPage implements OnInit, AddUnitHost {
       this.coordinatesTimer = undefined;
       const lat = this.lat();
       const lng = this.lng();
-      if (lat !== undefined && lng !== undefined) this.map?.setCenter({ lat, lng });
-      else this.markChanged('lat', 'lng');
+      if (lat === undefined || lng === undefined || !this.map) {
+        this.markChanged('lat', 'lng');
+        return;
+      }
+      this.map.setCenter({ lat, lng });
+      // The map settles on a whole screen pixel, some decimals away: the unit stands where it was typed.
+      this.latText.set(String(roundCoordinate(lat)));
+      this.lngText.set(String(roundCoordinate(lng)));
     }, COORDINATES_DELAY_MS);
   }
 
