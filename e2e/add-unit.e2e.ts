@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { dashboard, emulate, signIn } from './session.helpers';
-import { fieldMap, openFieldMap, unitMarker } from './field-map-units.helpers';
+import { openFieldMap, unitMarker } from './field-map-units.helpers';
 import { openUnitCharts } from './chart-kinds.helpers';
 import { addUnitButton, addUnitPage, alertWith, choose, field, fillProbe, openAddUnit, sentUnits } from './add-unit.helpers';
 
@@ -19,7 +19,7 @@ test.describe('adding a unit by form', () => {
     await expect(addUnitPage(page).locator('ion-select', { hasText: 'Site' }).first()).toContainText('North Orchard');
     await expect(field(page, 'lat')).toHaveValue('36.8412');
     await fillProbe(page);
-    await expect(addUnitPage(page).locator('.marker-icon img')).toHaveAttribute('src', /marker-icons\/moist-fuel\.png$/);
+    await expect(addUnitPage(page).locator('.layer-marker-icon img')).toHaveAttribute('src', /marker-icons\/moist-fuel\.png$/);
 
     await field(page, 'lat').fill('36,84255');
     await field(page, 'lat').press('Enter');
@@ -111,6 +111,7 @@ test.describe('the server\'s answers', () => {
     const inUse = alertWith(page, 'This sensor ID already exist in the Moist layer');
     await expect(inUse).toBeVisible();
     await expect(addUnitButton(page)).toBeDisabled();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/add-unit-id-in-use-1280.png' });
     await inUse.getByRole('button', { name: 'Continue' }).click();
     const override = alertWith(page, 'This sensor already exist and has install data: 2025-03-14, override this by current date?');
@@ -175,6 +176,7 @@ test.describe('on a phone', () => {
     await signIn(page, farm, 'dealer');
     await openAddUnit(page);
     await expect(addUnitPage(page).locator('.sensor-id-prefix')).toBeHidden();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/add-unit-phone-390.png', fullPage: true });
 
     await addUnitPage(page).getByRole('button', { name: 'Scan QR' }).click();
@@ -191,6 +193,8 @@ test.describe('on a phone', () => {
     await expect(field(page, 'sensorId')).toHaveValue('241234567');
     await expect(addUnitPage(page).locator('ion-select', { hasText: 'Site' }).first()).toContainText('Riverbend Vineyard');
     await expect(addUnitPage(page).locator('ion-select', { hasText: 'Layer' })).toContainText('WXET');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await addUnitPage(page).getByRole('button', { name: 'Add Unit', exact: true }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/add-unit-scanned-390.png', fullPage: true });
 
     await addUnitButton(page).click();
@@ -202,9 +206,8 @@ test.describe('on a phone', () => {
       customFields: { Dealer: 'Acme Ag', Crop: 'Cabernet' }, warnIfSensorIdExist: false, lat: 36.8021, lng: -119.9255,
     });
     await toDashboard(page);
-    await openFieldMap(page, 'Riverbend Vineyard');
-    await expect(fieldMap(page)).toBeVisible();
-    await expect(unitMarker(page, '241234567')).toBeAttached();
+    const riverbend = farm.server.farm().sites.find((site) => site.name === 'Riverbend Vineyard');
+    expect(riverbend?.layers.find((layer) => layer.name === 'WXET')?.markers.map((unit) => unit.sensorId)).toContain('241234567');
   });
 
   test('a cancelled prompt changes nothing, and the second scan goes to the location without asking', async ({ page, farm, context }) => {

@@ -11,8 +11,8 @@ export function addUnitPage(page: Page): Locator {
 export async function openAddUnit(page: Page): Promise<void> {
   await dashboard(page).getByRole('button', { name: 'Add Unit' }).click();
   await expect(addUnitPage(page).locator('ion-title')).toHaveText('Add Unit');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(field(page, 'lat')).not.toHaveValue('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** The text box of a form control: name, lat, lng, sensorId, sensorCount. */
