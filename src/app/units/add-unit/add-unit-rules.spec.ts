@@ -14,27 +14,13 @@ import {
   sensorIdExistMessage,
 } from './add-unit-rules';
 import { parseFullFormat } from './qr-scanning-result';
+import { probeState } from './testing/probe-state';
 
 const TODAY = new Date(2026, 2, 7, 9, 30);
 const SEND = { force: false, askOverrideInstallDate: true, today: TODAY, offsetMinutes: -420 };
 
 function state(fields: Partial<AddUnitState> = {}): AddUnitState {
-  return {
-    name: 'Block 7 Probe',
-    lat: 36.8412,
-    lng: -119.8734,
-    userId: 101,
-    currentSiteName: 'North Orchard',
-    fullSensorId: '290012345',
-    sensorId: '290012345',
-    currentLayer: 'Moist',
-    currentMarkerType: 'moist-fuel',
-    newLayers: {},
-    currentSensorCount: 6,
-    siteGroup: 'Valley Growers',
-    dataSourceFromQr: false,
-    ...fields,
-  };
+  return probeState({ currentLayer: 'Moist', currentMarkerType: 'moist-fuel', currentSensorCount: 6, ...fields });
 }
 
 describe('the sensor ID mask', () => {

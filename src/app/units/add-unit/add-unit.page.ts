@@ -139,6 +139,12 @@ export class AddUnitPage implements OnInit, AddUnitHost {
   protected readonly select = SELECT;
   protected readonly layerLabels = LAYER_LABELS;
 
+  /** The two coordinate fields, alike but for their axis. */
+  protected readonly coordinates = [
+    { control: 'lat', field: 'latText', label: 'Latitude', text: this.latText, warning: 'Latitude is a number from -90 to 90.' },
+    { control: 'lng', field: 'lngText', label: 'Longitude', text: this.lngText, warning: 'Longitude is a number from -180 to 180.' },
+  ] as const;
+
   protected readonly lat = computed(() => parseCoordinate(this.latText(), 'lat'));
   protected readonly lng = computed(() => parseCoordinate(this.lngText(), 'lng'));
   protected readonly showsSiteGroups = computed(() => this.siteGroupList().length > 1);
