@@ -1,8 +1,7 @@
 import type { AddUnitRequest, DataSource } from './add-unit.service';
 import type { QrScanningResult } from './qr-scanning-result';
 
-export { parseCoordinate } from '../../map/overlays/coordinates';
-export { roundCoordinate } from '../../map/overlays/overlay-arithmetic';
+export { parseCoordinate, roundCoordinate } from '../../map';
 
 /** The first entry of the layer and site-group selects: no choice made yet. */
 export const SELECT = 'Select';

@@ -4,7 +4,7 @@ import { AlertController } from '../../core/ionic/ionic-services';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager, PromptOptions } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../../map/map.service';
+import { MapService } from '../../data/sites';
 import { AddUnitAnswer, AddUnitRequest, AddUnitService } from './add-unit.service';
 import { AddUnitControl, AddUnitHelper, AddUnitHost } from './add-unit.helper';
 import { AddUnitState } from './add-unit-rules';

@@ -3,7 +3,7 @@ import { AlertController } from '../../core/ionic/ionic-services';
 import { Messager } from '../../core/messager/messager';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../../map/map.service';
+import { MapService } from '../../data/sites';
 import { AddUnitAnswer, AddUnitService, DataSource } from './add-unit.service';
 import {
   AddUnitState,
