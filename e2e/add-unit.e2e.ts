@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { dashboard, emulate, signIn } from './session.helpers';
 import { openFieldMap, unitMarker } from './field-map-units.helpers';
 import { openUnitCharts } from './chart-kinds.helpers';
-import { addUnitButton, addUnitPage, alertWith, choose, field, fillProbe, openAddUnit, sentUnits } from './add-unit.helpers';
+import { addUnitButton, addUnitPage, alertWith, choose, field, fillProbe, openAddUnit, sentUnits, settledDialog } from './add-unit.helpers';
 
 /** Closes the "Added" alert with "To dashboard" and waits for the dashboard. */
 async function toDashboard(page: Page): Promise<void> {
@@ -31,7 +31,7 @@ test.describe('adding a unit by form', () => {
     await page.screenshot({ path: 'test-results/add-unit-form-1280.png', fullPage: true });
 
     await addUnitButton(page).click();
-    await expect(alertWith(page, 'Unit successfully added. You can either add another one or import weather data for this new unit')).toBeVisible();
+    await settledDialog(alertWith(page, 'Unit successfully added. You can either add another one or import weather data for this new unit'));
     await page.screenshot({ path: 'test-results/add-unit-added-1280.png' });
     const [sent] = sentUnits(farm.requests('add-unit'));
     expect(sent).toMatchObject({
@@ -112,6 +112,7 @@ test.describe('the server\'s answers', () => {
     await expect(inUse).toBeVisible();
     await expect(addUnitButton(page)).toBeDisabled();
     await expect(page.locator('ion-alert')).toHaveCount(1);
+    await settledDialog(inUse);
     await page.screenshot({ path: 'test-results/add-unit-id-in-use-1280.png' });
     await inUse.getByRole('button', { name: 'Continue' }).click();
     const override = alertWith(page, 'This sensor already exist and has install data: 2025-03-14, override this by current date?');
@@ -198,7 +199,7 @@ test.describe('on a phone', () => {
     await page.screenshot({ path: 'test-results/add-unit-scanned-390.png', fullPage: true });
 
     await addUnitButton(page).click();
-    await expect(alertWith(page, 'Unit successfully added. Do you want create another one?')).toBeVisible();
+    await settledDialog(alertWith(page, 'Unit successfully added. Do you want create another one?'));
     await page.screenshot({ path: 'test-results/add-unit-added-390.png' });
     const [sent] = sentUnits(farm.requests('add-unit'));
     expect(sent).toMatchObject({

@@ -57,3 +57,9 @@ export function addUnitButton(page: Page): Locator {
 export function sentUnits(requests: { body: string }[]): Record<string, unknown>[] {
   return requests.map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
+
+/** Waits until the dialog has finished fading in, so that a screenshot shows it whole. */
+export async function settledDialog(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.locator('.alert-wrapper').evaluate((w) => getComputedStyle(w).opacity)).toBe('1');
+}
