@@ -10,6 +10,7 @@ import { alarmRoutes } from './alarm';
 import { mineralRoutes } from './mineral';
 import { overlayRoutes } from './overlays';
 import { probePanelRoutes } from './probe-panels';
+import { valveRoutes } from './valves';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -24,5 +25,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...mineralRoutes(farm),
     ...overlayRoutes(farm),
     ...probePanelRoutes(farm),
+    ...valveRoutes(farm),
   ];
 }
