@@ -81,6 +81,7 @@ function pickedHoursMinutes(value: unknown): string | undefined {
                 #valvePicker
                 label="Sensor ID"
                 interface="action-sheet"
+                [interfaceOptions]="{ header: 'Sensor ID' }"
                 placeholder="Select valve"
                 [value]="record.sensorId || undefined"
                 (ionChange)="valveChosen($event.detail.value)"
