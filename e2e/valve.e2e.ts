@@ -321,16 +321,16 @@ test.describe('valve settings', () => {
     expect(posts.map((r) => r.search)).toEqual(['?virtual=true']);
   });
 
-  test('with no moisture probe, or no site list, the probe choice says so and closes the page', async ({ page, farm }) => {
+  test('without a site list the probe choice finds no probe, says so and closes the page', async ({ page, farm }) => {
     await signIn(page, farm, 'dryland');
     farm.fault({ path: 'map/sites', status: 500 });
-    await page.evaluate(() => undefined);
     await page.locator('page-dashboard').getByRole('button', { name: 'Add Virtual Valve' }).click();
-    await press(page, 'Please standby', 'Close');
     await expect(dialog(page, 'No Applicable Sensors')).toContainText('You have to have at least one Moisture Sensor');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await press(page, 'No Applicable Sensors', 'Close');
+    await press(page, 'Please standby', 'Close');
     await expect(settingsPage(page)).toHaveCount(0);
+    expect(farm.requests('valve/settings')).toHaveLength(0);
   });
 
   test('"Set Rainvane Alarm" writes the valve\'s setpoint to its probe and opens the alarm page', async ({ page, farm }) => {
