@@ -31,10 +31,7 @@ test.describe('valve schedules', () => {
     await expect(scheduleRows(page).first().locator('.switching span')).toHaveCSS('color', 'rgb(6, 218, 81)');
     await expect(scheduleRows(page).nth(1).locator('.switching span')).toHaveCSS('color', 'rgb(224, 27, 27)');
     expect(valveRequests(farm).sort()).toEqual(['GET valve/config/40290', 'GET valve/scheduler?sensorId=40290']);
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `test-results/valve-page-${width}.png` });
-    }
+    await page.screenshot({ path: 'test-results/valve-page-1280.png' });
   });
 
   test('the valve tab lists every valve with its site, and "Clear" there does nothing', async ({ page, farm }) => {
@@ -144,10 +141,7 @@ test.describe('valve schedules', () => {
     await expect(page.locator('ion-toast', { hasText: 'Not created due to error' })).toBeVisible();
     await expect(form.locator('.stop-time .value')).toHaveText('2099-05-01 16:00');
     await expectDisabled(form.locator('ion-button.create'), false);
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `test-results/valve-editor-${width}.png` });
-    }
+    await page.screenshot({ path: 'test-results/valve-editor-1280.png' });
   });
 
   test('"now", removal and clearing ask first, then reload the list', async ({ page, farm }) => {
@@ -223,10 +217,7 @@ test.describe('valve schedules', () => {
     expect(offsets).toEqual(['?from=0', '?from=20', '?from=40', '?from=48']);
     await expect(archive.locator('tr.archive-record')).toHaveCount(48);
     await expect(archive.locator('tr.archive-record').filter({ hasText: '7 Failure' })).toHaveCount(2);
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `test-results/valve-archive-${width}.png` });
-    }
+    await page.screenshot({ path: 'test-results/valve-archive-1280.png' });
   });
 });
 
@@ -251,10 +242,7 @@ test.describe('valve settings', () => {
     const sent = JSON.parse(post.body);
     expect(sent).toMatchObject({ sensorId: '40290', msetPoint: 21, pumpId: 'P-12', lastAutoStart: '2026-12-28 05:00' });
     expect(sent.time).toMatch(/^2026-12-20T06:15:00[+-]\d{2}:\d{2}$/);
-    for (const width of [1280, 390]) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.screenshot({ path: `test-results/valve-settings-${width}.png` });
-    }
+    await page.screenshot({ path: 'test-results/valve-settings-1280.png' });
   });
 
   test('a null time goes back as null, and a failed save keeps the typed values', async ({ page, farm }) => {
@@ -369,5 +357,48 @@ test.describe('valve settings', () => {
     await expect(dialog(page, 'Set Rainvane Alarm Error')).toContainText('You have no 99999 Moisture marker');
     await expect(page.locator('ion-toast', { hasText: 'Loading' })).toHaveCount(0);
     expect(farm.requests().filter((r) => r.path.startsWith('alarm/'))).toHaveLength(0);
+  });
+});
+
+test.describe('valve pages on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 } });
+
+  test('the schedule list, its menu row, the editor, the archive and the settings fit a narrow screen', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await markerOf(page, '40290').click();
+    await expect(scheduleRows(page)).toHaveCount(4);
+    await expect(action(page, 'create')).toBeHidden();
+    await valvePage(page).locator('ion-button.menu-button').click();
+    await expect(valvePage(page).locator('.action-row ion-button')).toHaveText(['Create', 'Clear', 'Open Archive', 'Settings']);
+    await page.screenshot({ path: 'test-results/valve-page-390.png' });
+
+    await valvePage(page).locator('.action-row ion-button', { hasText: 'Create' }).click();
+    await expect(editor(page).locator('.valve-name')).toHaveText('Block 3 North');
+    await editor(page).locator('.pulse-irrigation ion-checkbox').click();
+    await page.screenshot({ path: 'test-results/valve-editor-390.png' });
+    await editor(page).locator('.stop-time').click();
+    await expect(page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Done' })).toBeInViewport();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/valve-picker-390.png' });
+    await page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.schedule-picker ion-datetime')).toHaveCount(0);
+    await editor(page).locator('.duration').click();
+    await expect(page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Done' })).toBeInViewport();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/valve-duration-picker-390.png' });
+    await page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.schedule-picker ion-datetime')).toHaveCount(0);
+    await editor(page).locator('ion-back-button').click();
+
+    await valvePage(page).locator('.action-row ion-button', { hasText: 'Open Archive' }).click();
+    await expect(archivePage(page).locator('ion-title')).toHaveText('40290 Valve Scheduler Archive');
+    await expect(archivePage(page).locator('tr.archive-record')).toHaveCount(20);
+    await page.screenshot({ path: 'test-results/valve-archive-390.png' });
+    await archivePage(page).locator('ion-back-button').click();
+
+    await valvePage(page).locator('.action-row ion-button', { hasText: 'Settings' }).click();
+    await expect(settingsPage(page).locator('.field-valvename input')).toHaveValue('Block 3 North');
+    await page.screenshot({ path: 'test-results/valve-settings-390.png' });
   });
 });

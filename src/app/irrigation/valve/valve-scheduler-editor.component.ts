@@ -149,11 +149,11 @@ function pickedHoursMinutes(value: unknown): string | undefined {
       <ion-modal class="schedule-picker" [isOpen]="picker() !== undefined" (didDismiss)="picker.set(undefined)">
         <ng-template>
           @if (picker(); as which) {
-            <div class="picker-heads">
+            <div class="picker-heads" [class.with-date]="which === 'start' || which === 'stop'">
               @if (which === 'start' || which === 'stop') {
-                <span>Date</span>
+                <span class="date">Date</span>
               }
-              <span>Hours</span><span>Minutes</span>
+              <span class="hours">Hours</span><span class="minutes">Minutes</span>
               <img class="arrows" src="assets/icon/up-down-arrow.png" alt="" />
             </div>
             <ion-datetime
@@ -175,9 +175,17 @@ function pickedHoursMinutes(value: unknown): string | undefined {
     .value { font-variant-numeric: tabular-nums; font-size: 17px; }
     .valve-name ion-label { font-weight: 600; }
     ion-button.create { max-width: 640px; margin: 12px auto; }
-    .picker-heads { display: flex; justify-content: space-around; align-items: center; padding: 8px 16px 0; font-weight: 600; }
-    .arrows { width: 16px; height: 16px; }
-    ion-modal.schedule-picker { --width: 320px; --height: 330px; }
+    /* Over the wheel columns, which the picker centres: two for a pause, three with the date. */
+    .picker-heads { position: relative; height: 32px; font-weight: 600; font-size: 13px; }
+    .picker-heads span { position: absolute; top: 8px; transform: translateX(-50%); }
+    .picker-heads .hours { left: 42%; }
+    .picker-heads .minutes { left: 58%; }
+    .picker-heads.with-date .date { left: 31%; }
+    .picker-heads.with-date .hours { left: 63%; }
+    .picker-heads.with-date .minutes { left: 80%; }
+    .arrows { position: absolute; right: 10px; top: 9px; width: 16px; height: 16px; }
+    ion-modal.schedule-picker { --width: min(360px, calc(100vw - 16px)); --height: auto; --border-radius: 8px; }
+    ion-modal.schedule-picker ion-datetime { margin: 0 auto; min-width: 0; width: 100%; }
   `,
 })
 export class ValveSchedulerEditorComponent implements OnInit {
