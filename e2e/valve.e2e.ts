@@ -376,6 +376,7 @@ test.describe('valve pages on a phone', () => {
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Create' }).click();
     await expect(editor(page).locator('.valve-name')).toHaveText('Block 3 North');
     await editor(page).locator('.pulse-irrigation ion-checkbox').click();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/valve-editor-390.png' });
     await editor(page).locator('.stop-time').click();
     await expect(page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Done' })).toBeInViewport();
@@ -394,11 +395,13 @@ test.describe('valve pages on a phone', () => {
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Open Archive' }).click();
     await expect(archivePage(page).locator('ion-title')).toHaveText('40290 Valve Scheduler Archive');
     await expect(archivePage(page).locator('tr.archive-record')).toHaveCount(20);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/valve-archive-390.png' });
     await archivePage(page).locator('ion-back-button').click();
 
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Settings' }).click();
     await expect(settingsPage(page).locator('.field-valvename input')).toHaveValue('Block 3 North');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/valve-settings-390.png' });
   });
 });
