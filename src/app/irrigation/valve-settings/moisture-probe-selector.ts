@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { defaultIfEmpty, firstValueFrom } from 'rxjs';
 import { ActionSheetController, LoadingController } from '../../core/ionic/ionic-services';
 import { Messager } from '../../core/messager/messager';
-import { MapService } from '../../map/map.service';
-import type { MarkerDescriptor, Site } from '../../map/site';
+import { MapService, type MarkerDescriptor, type Site } from '../../data/sites';
 
 const MOIST_LAYER = 'Moist';
 const CANCEL = 'Cancel Valve Creation';
