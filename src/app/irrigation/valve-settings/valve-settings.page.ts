@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
+import { refusedForDemo } from '../valve/demo-refusal';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { isolate } from '../../core/text/isolate';
 import { MapService, type MarkerDescriptor, type Site } from '../../data/sites';
@@ -204,10 +205,7 @@ export class ValveSettingsPage implements OnInit {
   async save(): Promise<void> {
     const record = this.data();
     if (!record || this.saving() || this.created()) return;
-    if (this.auth.isReadonlyMode()) {
-      void this.messager.warnDemoUser();
-      return;
-    }
+    if (refusedForDemo(this.auth, this.messager)) return;
     this.saving.set(true);
     const virtual = this.virtual();
     let saved: ValveSettings;

@@ -18,6 +18,7 @@ import { add, create as editMark, remove } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
+import { refusedForDemo } from './demo-refusal';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { TimezoneService } from '../../core/timezone/timezone.service';
 import { PageOpener } from './page-opener';
@@ -380,10 +381,7 @@ export class ValveSchedulerEditorComponent implements OnInit {
 
   async create(): Promise<void> {
     if (this.saving()) return;
-    if (this.auth.isReadonlyMode()) {
-      void this.messager.warnDemoUser();
-      return;
-    }
+    if (refusedForDemo(this.auth, this.messager)) return;
     const record = this.scheduler();
     if (!record || !record.sensorId || !record.time || !record.timezone) {
       this.messager.toast('Sensor ID invalid, cannot save', { position: 'top', duration: 5000 });

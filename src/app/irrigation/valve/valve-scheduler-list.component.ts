@@ -7,6 +7,7 @@ import { trash } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { TimezoneService } from '../../core/timezone/timezone.service';
+import { refusedForDemo } from './demo-refusal';
 import { SchedulerRecord, ValveConfig, ValveService, correctTime, shownTime, valveName } from './valve.service';
 
 /** The colour of a valve's switching text: green for "ON", red for "OFF", none otherwise. */
@@ -185,8 +186,6 @@ export class ValveSchedulerListComponent implements OnInit {
   }
 
   private refuseDemo(): boolean {
-    if (!this.auth.isReadonlyMode()) return false;
-    void this.messager.warnDemoUser();
-    return true;
+    return refusedForDemo(this.auth, this.messager);
   }
 }

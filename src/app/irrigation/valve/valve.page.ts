@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { add, menu, refresh, settings, time, trash } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
+import { refusedForDemo } from './demo-refusal';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { isolate } from '../../core/text/isolate';
 import type { ValveSettingsPageParams } from '../valve-settings/valve-settings-page-params';
@@ -106,10 +107,7 @@ export class ValvePage {
   async clear(): Promise<void> {
     const sensorId = this.sensorId();
     if (!sensorId || this.clearing) return;
-    if (this.auth.isReadonlyMode()) {
-      void this.messager.warnDemoUser();
-      return;
-    }
+    if (refusedForDemo(this.auth, this.messager)) return;
     this.clearing = true;
     try {
       await this.messager.confirm('Delete Confirmation', 'Do you wan to delete all Scheduled records (with validate = 0)?');
