@@ -11,6 +11,7 @@ import { mineralRoutes } from './mineral';
 import { overlayRoutes } from './overlays';
 import { probePanelRoutes } from './probe-panels';
 import { addUnitRoutes } from './add-unit';
+import { valveRoutes } from './valves';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -26,5 +27,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...overlayRoutes(farm),
     ...probePanelRoutes(farm),
     ...addUnitRoutes(farm),
+    ...valveRoutes(farm),
   ];
 }

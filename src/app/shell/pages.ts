@@ -21,6 +21,9 @@ export const PAGES = {
   'budget-editor': () => import('../chart-kinds/budget-editor/budget-editor.component').then((m) => m.BudgetEditorComponent),
   comments: () => import('../comments/comments-page/comments.page').then((m) => m.CommentsPage),
   valve: () => import('../irrigation/valve/valve.page').then((m) => m.ValvePage),
+  'valve-scheduler-editor': () =>
+    import('../irrigation/valve/valve-scheduler-editor.component').then((m) => m.ValveSchedulerEditorComponent),
+  'valve-archive': () => import('../irrigation/valve/valve-archive.page').then((m) => m.ValveArchivePage),
   'valve-settings': () => import('../irrigation/valve-settings/valve-settings.page').then((m) => m.ValveSettingsPage),
   'chemical-control-panel': () =>
     import('../irrigation/chemical/chemical-control-panel.component').then((m) => m.ChemicalControlPanelComponent),

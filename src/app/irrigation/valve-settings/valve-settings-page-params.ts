@@ -1,3 +1,6 @@
+/** The sensor id that asks the valve settings page for a valve whose id the user types. */
+export const NEW_VALVE = '[new]';
+
 /** Navigation data of the valve settings page. */
 export interface ValveSettingsPageParams {
   /** An existing valve, or "[new]" for a valve whose id the user types next; absent for a new valve. */
