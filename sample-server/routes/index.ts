@@ -10,6 +10,8 @@ import { alarmRoutes } from './alarm';
 import { mineralRoutes } from './mineral';
 import { overlayRoutes } from './overlays';
 import { probePanelRoutes } from './probe-panels';
+import { importRoutes } from './import';
+import { userSiteGroupAdminRoutes } from './user-site-group-admin';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -24,5 +26,7 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...mineralRoutes(farm),
     ...overlayRoutes(farm),
     ...probePanelRoutes(farm),
+    ...importRoutes(farm),
+    ...userSiteGroupAdminRoutes(farm),
   ];
 }
