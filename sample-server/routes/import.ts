@@ -182,8 +182,13 @@ export function importRoutes(farm: () => Farm): Route[] {
       method: 'POST',
       path: 'import',
       handler: (ctx) => {
-        if (!signedIn(ctx)) {
+        const user = signedIn(ctx);
+        if (!user) {
           sendJson(ctx.res, 401, { message: 'Not signed in' });
+          return;
+        }
+        if (user.role === 'Demo') {
+          sendJson(ctx.res, 403, { message: 'You cannot do this action in Demo mode' });
           return;
         }
         sendJson(ctx.res, 200, takeImport(ctx, farm()));

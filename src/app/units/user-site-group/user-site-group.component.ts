@@ -67,10 +67,8 @@ export class UserSiteGroupComponent {
     (answer) => this.userAnswered(answer),
   );
 
-  /** What each running list request was asked with, so a request with other values replaces it. */
-  private askedSiteGroups?: string;
-  private askedUsers?: UsersKey;
-  private askedUser?: UserId;
+  /** What each loader's last load was asked with. */
+  private readonly askedWith = new WeakMap<object, string>();
 
   protected readonly canAddUser = this.auth.getCurrentUser()?.canAddUser === true;
   /** While a membership change, a password change or the new-user chain runs. */
@@ -260,10 +258,7 @@ export class UserSiteGroupComponent {
 
   private loadSiteGroups(): void {
     const dealer = this.currentDealer();
-    if (dealer === undefined) return;
-    const same = this.siteGroupsLoader.loading && this.askedSiteGroups === dealer;
-    this.askedSiteGroups = dealer;
-    void (same ? this.siteGroupsLoader.load() : this.siteGroupsLoader.loadAnew());
+    if (dealer !== undefined) this.loadFor(this.siteGroupsLoader, dealer);
   }
 
   private loadUsers(): void {
@@ -271,19 +266,25 @@ export class UserSiteGroupComponent {
     if (dealer === undefined) return;
     this.currentUserId.set(undefined);
     this.currentUser.set(undefined);
-    const key: UsersKey = { dealer, siteGroup: this.currentSiteGroup() };
-    const same = this.usersLoader.loading && this.askedUsers?.dealer === dealer && this.askedUsers.siteGroup === key.siteGroup;
-    this.askedUsers = key;
-    void (same ? this.usersLoader.load() : this.usersLoader.loadAnew());
+    this.loadFor(this.usersLoader, { dealer, siteGroup: this.currentSiteGroup() });
   }
 
   private loadUser(): void {
     const id = this.currentUserId();
     if (id === undefined) return;
     this.currentUser.set(undefined);
-    const same = this.userLoader.loading && this.askedUser === id;
-    this.askedUser = id;
-    void (same ? this.userLoader.load() : this.userLoader.loadAnew());
+    this.loadFor(this.userLoader, id);
+  }
+
+  /**
+   * Starts the loader for the values now chosen: a running load asked with the same values is shared, one
+   * asked with other values is replaced, so that its answer never arrives under the newer choice.
+   */
+  private loadFor<T>(loader: Loader<T>, key: unknown): void {
+    const asked = JSON.stringify(key);
+    const same = loader.loading && this.askedWith.get(loader) === asked;
+    this.askedWith.set(loader, asked);
+    void (same ? loader.load() : loader.loadAnew());
   }
 
   private dealersAnswered(list: string[]): void {
