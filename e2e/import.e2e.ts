@@ -178,8 +178,11 @@ test.describe('data import', () => {
     await (await chooser).setFiles(resolve(FILES, 'KLD40251.csv'));
     await expect(shown.locator('ion-input.unit-number input')).toHaveValue('KLD40251');
 
-    farm.fault({ path: UPLOAD, method: 'POST', status: 502, times: 1 });
+    farm.fault({ path: UPLOAD, method: 'POST', status: 502, delay: 1500, times: 1 });
     await upload(page);
+    await expect(page.locator('ion-loading', { hasText: 'Please wait...' })).toBeVisible();
+    await expect(shown.locator('.upload-progress')).toContainText('100% sent');
+    await page.screenshot({ path: 'test-results/import-uploading-1280.png' });
     await expect(dialog(page, 'Internal error').locator('.alert-message')).toHaveText('Something went wrong');
     await press(page, 'Internal error', 'Close');
     await expect(shown.locator('ion-input.file-name input')).toHaveValue('KLD40251.csv');

@@ -172,5 +172,15 @@ test.describe('user and site-group administration', () => {
     await submitSignIn(page, 'grower', 'quarrow');
     await expect(dashboard(page).locator('ion-title')).toHaveText('grower');
     await expect(dashboard(page).getByRole('button', { name: 'User Site Group Admin' })).toHaveCount(0);
+
+    // The server refuses a plain account whatever it asks, and a superuser the creation of users.
+    const ask = (path: string, user: string) => page.request.get(`${farm.server.primaryUrl}api/user-siteGroup-admin/${path}`, { headers: { User: user } });
+    for (const path of ['dealers', 'Valley%20Ag%20Supply/users', 'user/105', 'user/grower/add/Cedar%20Flats%20Ranch?dealer=Valley%20Ag%20Supply']) {
+      expect([path, (await ask(path, '105')).status()]).toEqual([path, 403]);
+      expect([path, (await ask(path, '104')).status()]).toEqual([path, 403]);
+    }
+    expect((await ask('user/nwalker/available', '103')).status()).toBe(403);
+    expect((await ask('Sierra%20Irrigation/users', '102')).status()).toBe(404);
+    expect(adminState(farm.server.farm()).users.find((u) => u.username === 'grower')?.siteGroups).toEqual(['North Orchard Group', 'Riverbend Growers']);
   });
 });
