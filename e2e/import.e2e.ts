@@ -6,6 +6,7 @@ import { signIn, tabButton } from './session.helpers';
 import { actionSheet, choose } from './alarm.helpers';
 import { dialog, press } from './units.helpers';
 import { importState } from '../sample-server/routes/import';
+import { expectAccessible } from './a11y.helpers';
 
 const FILES = resolve(__dirname, '..', 'sample-server', 'data', 'import-files');
 const UPLOAD = 'import';
@@ -79,6 +80,7 @@ test.describe('data import', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+      await expectAccessible(page, `import page at ${width} px`);
       await page.screenshot({ path: `test-results/import-locations-${width}.png` });
     }
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -201,6 +203,7 @@ test.describe('data import', () => {
     await expect(shown).toBeHidden();
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+      await expectAccessible(page, `import help at ${width} px`);
       await page.screenshot({ path: `test-results/import-help-${width}.png` });
     }
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -4,6 +4,7 @@ import { dashboard, signIn, signOut, submitSignIn, SampleAccount } from './sessi
 import { actionSheet, choose } from './alarm.helpers';
 import { answerPrompt, dialog, press } from './units.helpers';
 import { adminState } from '../sample-server/routes/user-site-group-admin';
+import { expectAccessible } from './a11y.helpers';
 
 function adminPage(page: Page): Locator {
   return page.locator('ion-tab[tab="home"] user-site-group');
@@ -50,6 +51,7 @@ test.describe('user and site-group administration', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     for (const width of [1280, 390]) {
       await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+      await expectAccessible(page, `administration at ${width} px`);
       await page.screenshot({ path: `test-results/user-site-group-${width}.png` });
     }
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -60,7 +62,7 @@ test.describe('user and site-group administration', () => {
       'Are sure want to remove user grower from Site Group Riverbend Growers?',
     );
     await press(page, 'Remove conformation', 'Cancel');
-    await expect(memberships(shown).filter({ hasText: 'Riverbend Growers' }).locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await expect(memberships(shown).filter({ hasText: 'Riverbend Growers' })).toHaveAttribute('aria-pressed', 'true');
 
     await memberships(shown).filter({ hasText: 'Riverbend Growers' }).click();
     await press(page, 'Remove conformation', 'Confirm');

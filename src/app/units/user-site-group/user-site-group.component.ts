@@ -1,11 +1,10 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable, map } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add, checkbox, squareOutline } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { AuthService } from '../../core/auth/auth.service';
 import { Loader } from '../../core/loader/loader';
@@ -32,7 +31,7 @@ interface UsersKey {
 /** Browsing dealers, their site groups and users; one user's memberships and password; new users. */
 @Component({
   selector: 'user-site-group',
-  imports: [IonContent, IonButton, IonCheckbox, IonIcon, PageHeaderComponent],
+  imports: [IonContent, IonButton, IonIcon, PageHeaderComponent],
   templateUrl: './user-site-group.component.html',
   styleUrl: './user-site-group.component.scss',
 })
@@ -83,7 +82,7 @@ export class UserSiteGroupComponent {
   });
 
   constructor() {
-    addIcons({ add });
+    addIcons({ add, checkbox, 'square-outline': squareOutline });
     inject(DestroyRef).onDestroy(() => {
       for (const loader of [this.dealersLoader, this.siteGroupsLoader, this.usersLoader, this.userLoader]) loader.destroy();
     });
