@@ -12,7 +12,6 @@ import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
 import { TimezoneService } from '../../core/timezone/timezone.service';
-import type { PageKey } from '../../shell/pages';
 import { ImportService } from './import.service';
 import {
   DataType,
@@ -27,8 +26,6 @@ import {
   successMessage,
 } from './import-rules';
 
-const ADD_UNIT: PageKey = 'add-unit';
-const INFO: PageKey = 'info';
 const LAYER_CHOICES = ['Moist', 'WXET', 'WXSS', 'Nprobe'] as const;
 const DATA_TYPE_CHOICES: { value: DataType; label: string }[] = [
   { value: 'Normal', label: 'Normal' },
@@ -130,7 +127,7 @@ export class ImportPage implements OnInit {
   }
 
   dataTypeInfoClicked(): void {
-    void this.nav.stackOf(this.host).push(INFO, IMPORT_DATA_TYPES_INFO);
+    void this.nav.stackOf(this.host).push('info', IMPORT_DATA_TYPES_INFO);
   }
 
   async selectTimeZone(): Promise<void> {
@@ -236,7 +233,7 @@ export class ImportPage implements OnInit {
     } catch {
       return;
     }
-    void this.nav.stackOf(this.host).push(ADD_UNIT);
+    void this.nav.stackOf(this.host).push('add-unit');
   }
 
   private async onInvalidLayer(layer: string): Promise<void> {

@@ -4,10 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { NavService } from '../../core/navigation/nav.service';
 import type { ImprovementTarget } from '../../core/feedback/feedback.service';
-import type { PageKey } from '../../shell/pages';
 import { IMPORT_DATA_TYPES_INFO } from './import-rules';
-
-const IMPROVEMENT_NOTES: PageKey = 'improvement-notes';
 
 /** A help page for one info type, which asks whether it was understood. */
 @Component({
@@ -70,6 +67,6 @@ export class InfoPage {
 
   askImprovementsNotes(): Promise<boolean> {
     const target: ImprovementTarget = { id: 'info.' + this.type() };
-    return this.nav.stackOf(this.host).push(IMPROVEMENT_NOTES, target);
+    return this.nav.stackOf(this.host).push('improvement-notes', target);
   }
 }
