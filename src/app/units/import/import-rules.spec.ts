@@ -21,6 +21,7 @@ describe('importQuery', () => {
       { dataType: 'BudgetLines', sensorId: 'budget-lines', layer: 'Nprobe', timezone: 'UTC', siteName: 'Ridge', sensorCount: 4, siteGroup: 'G' },
       'dataType=BudgetLines&sensorId=budget-lines&layer=Nprobe&timezone=UTC&siteName=Ridge&sensorCount=4&siteGroup=G',
     ],
+    ['a count that is not a number is left out', { dataType: 'Normal', sensorCount: Number.NaN }, 'dataType=Normal'],
     ['empty texts, no count and a count of 0 are left out', { dataType: 'Neutron', sensorId: '', layer: 'Moist', siteName: '', sensorCount: 0, siteGroup: undefined }, 'dataType=Neutron&layer=Moist'],
     ['values that would change the query are encoded', { dataType: 'Normal', sensorId: 'KLD1&layer=x?#', siteName: 'A+B=C' }, 'dataType=Normal&sensorId=KLD1%26layer%3Dx%3F%23&siteName=A%2BB%3DC'],
   ];

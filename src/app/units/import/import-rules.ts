@@ -54,7 +54,7 @@ export function importQuery(values: ImportValues): string {
     ['siteGroup', values.siteGroup],
   ];
   return pairs
-    .filter(([, value]) => value !== undefined && value !== null && value !== '' && value !== 0)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '' && value !== 0 && !Number.isNaN(value))
     .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
     .join('&');
 }
