@@ -12,6 +12,8 @@ import { overlayRoutes } from './overlays';
 import { probePanelRoutes } from './probe-panels';
 import { addUnitRoutes } from './add-unit';
 import { valveRoutes } from './valves';
+import { importRoutes } from './import';
+import { userSiteGroupAdminRoutes } from './user-site-group-admin';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -28,5 +30,7 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...probePanelRoutes(farm),
     ...addUnitRoutes(farm),
     ...valveRoutes(farm),
+    ...importRoutes(farm),
+    ...userSiteGroupAdminRoutes(farm),
   ];
 }

@@ -32,6 +32,7 @@ export const PAGES = {
   'rm-mobile': () => import('../irrigation/resource-mitigation/rm-mobile.page').then((m) => m.RmMobilePage),
   'add-unit': () => import('../units/add-unit/add-unit.page').then((m) => m.AddUnitPage),
   import: () => import('../units/import/import.page').then((m) => m.ImportPage),
+  info: () => import('../units/import/info.page').then((m) => m.InfoPage),
   'user-site-group': () => import('../units/user-site-group/user-site-group.component').then((m) => m.UserSiteGroupComponent),
 } satisfies PageTable;
 

@@ -207,6 +207,16 @@ describe('Messager', () => {
       expect(result.value()).toBe('21');
     });
 
+    it('a password prompt hides the typed text; others show it', async () => {
+      void messager.prompt({ title: 'Change Password', inputType: 'password' });
+      await flush();
+      const hidden = fake.lastAlert().options['inputs'] as { type?: string }[];
+      void messager.prompt({ title: 'Name' });
+      await flush();
+      const shown = fake.lastAlert().options['inputs'] as { type?: string }[];
+      expect([hidden[0].type, shown[0].type]).toEqual(['password', 'text']);
+    });
+
     it('Cancel on "Validation Error" fails the prompt with throwReject', async () => {
       const result = settled(messager.prompt({ title: 'Days', throwReject: true, validator: positiveIntegerValidator }));
       await fake.press('OK', '-1');

@@ -7,6 +7,8 @@ export interface PromptOptions {
   title: string;
   hint?: string;
   defaultValue?: string;
+  /** "password" hides the typed text; "text" when absent. */
+  inputType?: 'text' | 'password';
   /** Label of the affirming button; "OK" when absent or empty. */
   buttonLabel?: string;
   /** When set, "Cancel" and every refusal fail the result; otherwise they leave it pending. */
@@ -233,7 +235,7 @@ export class Messager {
         alerts.create({
           header: options.title,
           backdropDismiss: false,
-          inputs: [{ name: 'value', type: 'text', placeholder: options.hint, value: prefill }],
+          inputs: [{ name: 'value', type: options.inputType ?? 'text', placeholder: options.hint, value: prefill }],
           buttons: [
             { text: 'Cancel', role: 'cancel', handler: () => queueMicrotask(() => resolve(undefined)) },
             {
