@@ -1,6 +1,7 @@
 /** The comment categories and the comments of the sample charts, kept per chart id for the run. */
 import type { Farm } from './farm';
 import { HOUR, secondText } from './chart-series';
+import { olderNotes } from './comment-register';
 
 export interface SampleComment {
   id: number;
@@ -23,21 +24,24 @@ export const COMMENT_CATEGORIES = [
   { id: 5, name: 'Sensor service', color: '#eb5757' },
 ];
 
-/** Notes growers left on the first probe's charts and on the canopy reference a few days ago. */
-function initialState(now: number): ChartCommentsState {
+/** Notes growers left on the first probe's charts and on the canopy reference a few days ago, after the older notes of the register. */
+function initialState(farm: Farm, now: number): ChartCommentsState {
   const at = (hoursAgo: number) => secondText(Math.floor(now / HOUR - hoursAgo) * HOUR);
-  return {
-    nextId: 4,
-    byChart: {
-      'M-40211': [{ id: 1, date: at(74), text: 'Set ran 4 h', colorId: '1' }],
-      'MSum-40211': [{ id: 2, date: at(30), text: 'Drip line repaired', colorId: '4' }],
-      'SRS-41021': [{ id: 3, date: at(20), text: 'Canopy sprayed', colorId: '2' }],
-    },
+  const recent: Record<string, SampleComment[]> = {
+    'M-40211': [{ id: 1, date: at(74), text: 'Set ran 4 h', colorId: '1' }],
+    'MSum-40211': [{ id: 2, date: at(30), text: 'Drip line repaired', colorId: '4' }],
+    'SRS-41021': [{ id: 3, date: at(20), text: 'Canopy sprayed', colorId: '2' }],
   };
+  const units = farm.sites.flatMap((site) => site.layers.flatMap((layer) => layer.markers));
+  const older = olderNotes(units, 4, now);
+  const byChart: Record<string, SampleComment[]> = { ...older };
+  for (const [chartId, list] of Object.entries(recent)) byChart[chartId] = [...(older[chartId] ?? []), ...list];
+  const count = Object.values(older).reduce((n, list) => n + list.length, 0);
+  return { nextId: 4 + count, byChart };
 }
 
 export function chartCommentsState(farm: Farm, now = Date.now()): ChartCommentsState {
-  return (farm.extra['chartComments'] ??= initialState(now)) as ChartCommentsState;
+  return (farm.extra['chartComments'] ??= initialState(farm, now)) as ChartCommentsState;
 }
 
 export function findComment(state: ChartCommentsState, id: number): SampleComment | undefined {

@@ -14,6 +14,7 @@ import { addUnitRoutes } from './add-unit';
 import { valveRoutes } from './valves';
 import { importRoutes } from './import';
 import { userSiteGroupAdminRoutes } from './user-site-group-admin';
+import { commentRoutes } from './comments';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -32,5 +33,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...valveRoutes(farm),
     ...importRoutes(farm),
     ...userSiteGroupAdminRoutes(farm),
+    ...commentRoutes(farm),
   ];
 }

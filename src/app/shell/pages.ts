@@ -20,6 +20,7 @@ export const PAGES = {
   'tabular-data': () => import('../charts/tabular-data/tabular-data.page').then((m) => m.TabularDataPage),
   'budget-editor': () => import('../chart-kinds/budget-editor/budget-editor.component').then((m) => m.BudgetEditorComponent),
   comments: () => import('../comments/comments-page/comments.page').then((m) => m.CommentsPage),
+  'edit-comment': () => import('../comments/edit-comment/edit-comment-modal.component').then((m) => m.EditCommentModalComponent),
   valve: () => import('../irrigation/valve/valve.page').then((m) => m.ValvePage),
   'valve-scheduler-editor': () =>
     import('../irrigation/valve/valve-scheduler-editor.component').then((m) => m.ValveSchedulerEditorComponent),
