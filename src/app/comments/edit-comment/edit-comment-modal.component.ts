@@ -73,7 +73,10 @@ export class EditCommentModalComponent implements OnInit {
   /** The picker's value once the user set it; until then the comment keeps its date text. */
   protected readonly pickedDate = signal<string | undefined>(undefined);
   protected readonly pickerOpen = signal(false);
+  /** A request runs: the footer shows it and takes no taps. */
   protected readonly busy = signal(false);
+  /** A save or removal is under way, from its first tap through its dialogs; a second tap does nothing. */
+  private acting = false;
   protected readonly dateText = computed(() => dateTextOf(this.pickedDate() ?? this.formGroup.date()) ?? '');
 
   constructor() {
@@ -156,12 +159,12 @@ export class EditCommentModalComponent implements OnInit {
   }
 
   async save(): Promise<void> {
-    if (this.busy()) return;
+    if (this.acting) return;
     if (!this.changed()) {
       await this.close();
       return;
     }
-    this.busy.set(true);
+    this.acting = true;
     try {
       if (this.auth.isReadonlyMode()) {
         await this.messager.warnDemoUser();
@@ -177,13 +180,13 @@ export class EditCommentModalComponent implements OnInit {
       this.callback();
       await this.close();
     } finally {
-      this.busy.set(false);
+      this.acting = false;
     }
   }
 
   async delete(): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
+    if (this.acting) return;
+    this.acting = true;
     try {
       try {
         await this.messager.confirm('Delete confirmation', 'Are you sure want to delete this comment?', 'Delete', 'Cancel');
@@ -198,18 +201,21 @@ export class EditCommentModalComponent implements OnInit {
       this.callback();
       await this.close();
     } finally {
-      this.busy.set(false);
+      this.acting = false;
     }
   }
 
   /** The server client has told the user of a failure; the editor stays open with its changes. */
   private async sent(request: () => Promise<void>): Promise<boolean> {
+    this.busy.set(true);
     try {
       await request();
       return true;
     } catch (failure) {
       console.error(failure);
       return false;
+    } finally {
+      this.busy.set(false);
     }
   }
 
