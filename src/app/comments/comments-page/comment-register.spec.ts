@@ -134,7 +134,8 @@ describe('CommentRegister', () => {
     expect(texts()).toEqual(['fresh']);
     expect(placePage(comments(1, 3), { startIndex: 2, items: [comment(9)] }).map((c) => c.id)).toEqual([1, 2, 9]);
     expect(placePage(comments(1, 3), { startIndex: 0, items: [] })).toEqual([]);
-    register.loader.destroy();
+    // The scroll that asked for the dropped page is told it is done, or it would never ask again.
+    await expect(more.done).resolves.toBeUndefined();
   });
 
   it('shares a running first page with a scroll to the end, which then asks for nothing more', async () => {
