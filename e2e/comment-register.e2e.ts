@@ -149,10 +149,14 @@ test.describe('comment register in a desktop browser', () => {
     await openRegister(page, farm);
     await rows(page).filter({ hasText: 'Canopy sprayed' }).click();
     await expect(editorModal(page)).toBeVisible();
-    const box = (await editorModal(page).getByRole('dialog').first().boundingBox())!;
-    expect(box.width).toBeLessThanOrEqual(400);
-    expect(box.height).toBeLessThanOrEqual(500);
-    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+    // A centred window at most 400 by 500 px, once it has slid in.
+    await expect
+      .poll(async () => {
+        const box = (await editorModal(page).getByRole('dialog').first().boundingBox())!;
+        return [box.width, box.height, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+      })
+      .toEqual([400, 500, 640, 400]);
+    expect(await editorModal(page).evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('ion-backdrop')!).opacity)).not.toBe('0');
     await expect(editor(page).locator('ion-title')).toHaveText('Edit comment');
     await expect(editor(page).locator('ion-footer ion-button')).toHaveText(['Delete', 'Close']);
     await expect(editor(page).locator('ion-button.date-button')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
@@ -181,6 +185,26 @@ test.describe('comment register in a desktop browser', () => {
     await expect(flag).toHaveCount(1);
     await flag.click();
     await expect(chartFrame(page).locator('.ce-comment-text')).toHaveText('Canopy sprayed, second pass after the rain');
+  });
+
+  test('the date opens a wheel picker; leaving it by "Cancel" changes nothing', async ({ page, farm }) => {
+    await openRegister(page, farm);
+    await rows(page).filter({ hasText: 'Canopy sprayed' }).click();
+    const dateButton = editor(page).locator('ion-button.date-button');
+    await expect(dateButton).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const shown = (await dateButton.textContent())!;
+    await dateButton.click();
+    const picker = page.locator('ion-modal.comment-date-picker ion-datetime.with-arrows');
+    await expect(picker).toBeVisible();
+    await expect(picker.locator('ion-picker-column').first()).toBeVisible();
+    await screenshot(page, '1280-date-picker');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(dateButton).toHaveText(shown);
+    await expect(editor(page).locator('ion-footer ion-button')).toHaveText(['Delete', 'Close']);
+    await editor(page).getByRole('button', { name: 'Close', exact: true }).last().click();
+    await expect(editorModal(page)).toHaveCount(0);
+    expect(farm.requests('comments/save')).toHaveLength(0);
   });
 
   test('"Delete" asks first, removes the comment and the register reloads without it', async ({ page, farm }) => {
