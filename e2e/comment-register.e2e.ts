@@ -174,8 +174,8 @@ test.describe('comment register in a desktop browser', () => {
       id: 3, sensorId: '41021', field: 'Riverbend Vineyard', type: '4', chartKind: 'SRS',
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/), text: 'Canopy sprayed, second pass after the rain',
     });
-    // The register reloads its first page.
-    await expect.poll(() => finds(farm).length).toBe(before + 1);
+    // The register reloads its first page (a scroll that finds itself at the end of the emptied list may ask for more).
+    await expect.poll(() => finds(farm).slice(before)[0]).toEqual({ commentTypeId: 0, sort: 'dateDesc', startIndex: 0 });
     await expect(rows(page).first().locator('td.text')).toHaveText('Canopy sprayed, second pass after the rain');
     await expect(rows(page).first().locator('td.type')).toHaveText('Field work');
 
@@ -286,5 +286,13 @@ test.describe('comment register on a phone', () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(register(page)).toBeVisible();
     expect(farm.requests('comments/save')).toHaveLength(0);
+
+    // A save takes the page off the stack, and the register shows the first page again.
+    await items(page).nth(1).click();
+    await editor(page).locator('.text-block textarea').fill('Drip line repaired, emitters checked');
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(farm.requests('comments/save').map((r) => (JSON.parse(r.body) as { text: string }).text)).toEqual(['Drip line repaired, emitters checked']);
+    await expect(items(page).filter({ hasText: 'Drip line repaired, emitters checked' })).toHaveCount(1);
   });
 });

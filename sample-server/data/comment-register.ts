@@ -3,7 +3,6 @@
  * the older notes growers left across the farm's units, enough for several pages. The register and the
  * charts share one store (`chartCommentsState`), so an edit or a removal here shows on the unit's chart.
  */
-import type { Farm } from './farm';
 import type { SampleUnit } from './sites';
 import { HOUR } from './chart-series';
 import { timeText } from './marker-data';
@@ -74,19 +73,4 @@ export function olderNotes(units: SampleUnit[], firstId: number, now: number): R
     (byChart[chartId] ??= []).push({ id: firstId + i, date: timeText(new Date(at)), text: note.text, colorId: String(note.category) });
   }
   return byChart;
-}
-
-export interface UnitOnSite {
-  unit: SampleUnit;
-  site: Farm['sites'][number];
-}
-
-export function unitOnSite(farm: Farm, sensorId: string): UnitOnSite | undefined {
-  for (const site of farm.sites) {
-    for (const layer of site.layers) {
-      const unit = layer.markers.find((m) => m.sensorId === sensorId);
-      if (unit) return { unit, site };
-    }
-  }
-  return undefined;
 }

@@ -33,7 +33,7 @@ import {
 } from '../data/chart-series';
 import { COMMENT_CATEGORIES, chartCommentsState, locateComment, sensorIdOfChart } from '../data/chart-comments';
 
-interface UnitAt {
+export interface UnitAt {
   unit: SampleUnit;
   layer: string;
   site: SampleSite;
@@ -54,9 +54,9 @@ interface Family {
   onDemand?: boolean;
 }
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
-function findUnit(farm: Farm, sensorId: string): UnitAt | undefined {
+export function findUnit(farm: Farm, sensorId: string): UnitAt | undefined {
   for (const site of farm.sites) {
     for (const layer of site.layers) {
       const unit = layer.markers.find((m) => m.sensorId === sensorId);
@@ -279,7 +279,7 @@ function unitFrom(farm: Farm, ctx: RequestContext): UnitAt {
   return at;
 }
 
-class Refused extends Error {}
+export class Refused extends Error {}
 
 /**
  * Comments change only for a signed-in account that is not a Demo account, and only on charts of units
@@ -293,7 +293,7 @@ function checkCommentWriter(farm: Farm, ctx: RequestContext, chartId: string): v
   if (!at || !at.site.userIds.includes(user.id)) throw new Refused('You have no access to this chart');
 }
 
-function answer(handler: (ctx: RequestContext) => unknown) {
+export function answer(handler: (ctx: RequestContext) => unknown) {
   return (ctx: RequestContext) => {
     try {
       sendJson(ctx.res, 200, handler(ctx));

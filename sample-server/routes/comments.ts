@@ -1,8 +1,9 @@
-import { Route, RequestContext, sendJson } from '../http-kit';
+import type { Route, RequestContext } from '../http-kit';
 import type { Farm } from '../data/farm';
 import { COMMENT_CATEGORIES, chartCommentsState, locateComment, SampleComment } from '../data/chart-comments';
-import { chartPrefix, registerCode, unitOnSite } from '../data/comment-register';
+import { chartPrefix, registerCode } from '../data/comment-register';
 import type { SampleUser } from '../data/users';
+import { answer, BadRequest, findUnit, Refused } from './charts';
 
 /** How many comments one answer of "comments/find" holds. */
 export const REGISTER_PAGE_SIZE = 20;
@@ -21,20 +22,6 @@ interface RegisterRecord {
   text: string;
 }
 
-class BadRequest extends Error {}
-class Refused extends Error {}
-
-function answer(handler: (ctx: RequestContext) => unknown) {
-  return (ctx: RequestContext) => {
-    try {
-      sendJson(ctx.res, 200, handler(ctx));
-    } catch (err) {
-      const status = err instanceof BadRequest ? 400 : err instanceof Refused ? 401 : ((err as { status?: number }).status ?? 500);
-      sendJson(ctx.res, status, { message: (err as Error).message });
-    }
-  };
-}
-
 function signedIn(farm: Farm, ctx: RequestContext): SampleUser {
   const user = farm.users.find((u) => u.id === Number(ctx.req.headers['user']));
   if (!user) throw new Refused('Not signed in');
@@ -49,7 +36,7 @@ function writer(farm: Farm, ctx: RequestContext): SampleUser {
 }
 
 function sees(farm: Farm, user: SampleUser, sensorId: string): boolean {
-  return !!unitOnSite(farm, sensorId)?.site.userIds.includes(user.id);
+  return !!findUnit(farm, sensorId)?.site.userIds.includes(user.id);
 }
 
 function splitChartId(chartId: string): { prefix: string; sensorId: string } {
@@ -62,7 +49,7 @@ function recordsFor(farm: Farm, user: SampleUser): RegisterRecord[] {
   const records: RegisterRecord[] = [];
   for (const [chartId, list] of Object.entries(chartCommentsState(farm).byChart)) {
     const { prefix, sensorId } = splitChartId(chartId);
-    const at = unitOnSite(farm, sensorId);
+    const at = findUnit(farm, sensorId);
     if (!at || !at.site.userIds.includes(user.id)) continue;
     for (const c of list) records.push(recordOf(c, prefix, sensorId, at.site.name));
   }
@@ -146,7 +133,7 @@ export function commentRoutes(farm: () => Farm): Route[] {
         if (!found) throw Object.assign(new Error(`No comment ${String(body['id'])}`), { status: 404 });
         const { sensorId, chartKind, date, text } = body;
         if (!sees(farm(), user, splitChartId(found.chartId).sensorId)) throw new Refused('You have no access to this comment');
-        if (typeof sensorId !== 'string' || !unitOnSite(farm(), sensorId)) throw new BadRequest('Unknown sensor id');
+        if (typeof sensorId !== 'string' || !findUnit(farm(), sensorId)) throw new BadRequest('Unknown sensor id');
         if (!sees(farm(), user, sensorId)) throw new Refused('You have no access to this unit');
         if (typeof chartKind !== 'string' || !chartKind) throw new BadRequest('chartKind is missing');
         const type = typeIdOf(body['type'], 'type');
@@ -164,7 +151,7 @@ export function commentRoutes(farm: () => Farm): Route[] {
           found.list.splice(found.index, 1);
           (state.byChart[chartId] ??= []).push(comment);
         }
-        return recordOf(comment, chartPrefix(chartKind), sensorId, unitOnSite(farm(), sensorId)!.site.name);
+        return recordOf(comment, chartPrefix(chartKind), sensorId, findUnit(farm(), sensorId)!.site.name);
       }),
     },
     {
