@@ -145,6 +145,23 @@ test.describe('comment register in a desktop browser', () => {
     expect(finds(farm).at(-1)).toEqual({ commentTypeId: 0, sort: 'dateDesc', startIndex: 0 });
   });
 
+  test('a failed page keeps the list, ends the wait and lets the next scroll try again', async ({ page, farm }) => {
+    await openRegister(page, farm, 'admin');
+    await expect(rows(page)).toHaveCount(PAGE);
+    // Both listeners refuse once each: the server client's second try goes to the other one.
+    farm.fault({ path: 'comments/find', status: 500, times: 2 });
+    await scrollToEnd(page);
+    const standby = alert(page, 'Please standby');
+    await expect(standby).toBeVisible();
+    await standby.getByRole('button').click();
+    await expect(register(page).locator('.loading')).toHaveCount(0);
+    await expect(register(page).locator('ion-fab-button')).toHaveJSProperty('disabled', false);
+    await expect(rows(page)).toHaveCount(PAGE);
+    await register(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(2 * PAGE);
+  });
+
   test('a row opens the editor as a window; a changed text is saved and shows on the unit\'s chart', async ({ page, farm }) => {
     await openRegister(page, farm);
     await rows(page).filter({ hasText: 'Canopy sprayed' }).click();
