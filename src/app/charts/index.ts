@@ -12,3 +12,4 @@ export * from './on-demand/loading-by-demand.controller';
 export * from './period/current-sensor-mediator';
 export * from './chart-template/frame-comparing';
 export * from './dynamic-charts/chart-kind-table';
+export { inkOn } from './comments/new-comment-modal.component';
