@@ -448,17 +448,39 @@ export function bandDiffRecords(unit: SampleUnit, now: number, span: Span) {
   return srsRecords(unit, now, span).map((r) => ({ time: r.time, data16: r.green16, data17: r.green17, diff: round1(r.green17 - r.green16) }));
 }
 
-/** Irrigation sets from 05:00 to 10:00 every other day, and the running total of the reply. */
+/** The flow meter was fitted then; its total counts from there. */
+const FLOW_METER_FITTED = Math.floor(Date.UTC(2024, 0, 1) / HOUR);
+
+/** GPM during the irrigation sets, 05:00 to 10:00 every other day. */
+function flowAt(seed: number, hour: number): number {
+  const hod = localHourOfDay(hour);
+  const irrigating = Math.floor(hour / 24) % 2 === 0 && hod >= 5 && hod < 10;
+  return irrigating ? round1(115 + 20 * noise(seed, hour)) : 0;
+}
+
+/** Per meter, the gallons counted before each hour since it was fitted; grows as later hours are asked for. */
+const meterTotals = new Map<string, number[]>();
+
+function totalBefore(sensorId: string, seed: number, hour: number): number {
+  const totals = meterTotals.get(sensorId) ?? [0];
+  meterTotals.set(sensorId, totals);
+  const index = hour - FLOW_METER_FITTED;
+  if (index <= 0) return 0;
+  while (totals.length <= index) {
+    const k = totals.length - 1;
+    totals.push(totals[k] + flowAt(seed, FLOW_METER_FITTED + k) * 60);
+  }
+  return totals[index];
+}
+
+/** Flow pulses of the irrigation sets and the meter's running total, which only grows. */
 export function bflowRecords(unit: SampleUnit, now: number, span: Span) {
   const seed = seedOf(unit.sensorId);
-  let total = 0;
-  return hoursOf(span, unit.sensorId, now).map((h) => {
-    const w = weatherAt(seed, h);
-    const irrigating = Math.floor(h / 24) % 2 === 0 && w.hod >= 5 && w.hod < 10;
-    const flow = irrigating ? round1(115 + 20 * noise(seed, h)) : 0;
-    total += flow * 60 * span.step;
-    return { time: minuteText(h * HOUR), data0: flow, data1: Math.round(total) };
-  });
+  return hoursOf(span, unit.sensorId, now).map((h) => ({
+    time: minuteText(h * HOUR),
+    data0: flowAt(seed, h),
+    data1: Math.round(totalBefore(unit.sensorId, seed, h + 1)),
+  }));
 }
 
 /** Canopy ("active") and air ("ref") temperature bands, within the chart's 50 to 115 °F. */

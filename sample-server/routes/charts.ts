@@ -139,7 +139,8 @@ const FAMILIES: Record<string, Family> = {
   'moisture-battery': { records: (c) => moistureBatteryRecords(c.unit, c.now, c.span) },
   'rain-data': { records: (c) => rainRecords(c.unit, c.layer, c.now, c.span) },
   temp: {
-    records: (c) => tempRhRecords(c.unit, c.now, c.span),
+    // Virtual stations have no zoomed-range request of their own: the app asks this one for their records.
+    records: (c) => (c.unit.chartType === 'virtual_weather_station' ? virtualWeatherRecords(c.unit, c.now, c.span) : tempRhRecords(c.unit, c.now, c.span)),
     reply: (_c, data) => ({
       data,
       legend: [

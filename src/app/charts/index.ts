@@ -13,3 +13,6 @@ export * from './period/current-sensor-mediator';
 export * from './chart-template/frame-comparing';
 export * from './dynamic-charts/chart-kind-table';
 export { inkOn } from './comments/new-comment-modal.component';
+export * from './forecast/forecast-controller';
+export * from './tabular-data/tabular-data-state.storage';
+export * from './tabular-data/tabular-data.component';

@@ -20,7 +20,11 @@ export function literalBalloonText(text: string | undefined): string {
 export const balloonForms = {
   /** The value alone in bold 22 px text. */
   value(timeField: string): BalloonSpan[] {
-    return [{ text: `[[${timeField}]]\n` }, { text: '[[value]]', bold: true, fontSize: 22 }];
+    return balloonForms.line(timeField, '[[value]]');
+  },
+  /** A template line in bold text (22 px unless given); server texts in it go through `literalBalloonText`. */
+  line(timeField: string, text: string, fontSize = 22): BalloonSpan[] {
+    return [{ text: `[[${timeField}]]\n` }, { text, bold: true, fontSize }];
   },
   /** The value in bold 22 px text, a blank, then a unit text from the server in plain text. */
   valueWithUnit(timeField: string, unit: string | undefined): BalloonSpan[] {
@@ -30,6 +34,11 @@ export const balloonForms = {
     return spans;
   },
 };
+
+/** The charting library's legend under the chart in a desktop browser; none on phones and tablets. */
+export function libraryLegendOffPhones(_reply: unknown, context: { mobile: boolean }): PresetOverrides {
+  return { libraryLegend: !context.mobile };
+}
 
 export interface PresetOverrides {
   /** Per line: extra or replaced graph settings. */

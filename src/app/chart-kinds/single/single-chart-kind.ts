@@ -1,6 +1,7 @@
 import type { SingleChartData } from '../../data/chart-data';
 import { ChartDescriptor } from '../../charts';
 import { PresetOverrides, balloonForms } from '../shared/chart-preset';
+import { ChartKindSpec, dataRecords } from '../shared/chart-kind-spec';
 
 export const SINGLE_CHART_DESCRIPTOR: ChartDescriptor = {
   code: 'single',
@@ -15,3 +16,14 @@ export function singleChartOverrides(reply: SingleChartData | null | undefined):
     mobileCursor: () => ({ valueField: 'value', suffix: unit ?? '' }),
   };
 }
+
+/** One value line in the unit the server names (the table keeps its own unit). */
+export const SINGLE_KIND: ChartKindSpec<SingleChartData> = {
+  idKey: 'single',
+  descriptor: SINGLE_CHART_DESCRIPTOR,
+  request: (charts, sensorId) => charts.getSingleChartData(sensorId),
+  onDemand: (charts, sensorId, start, end) => charts.getSingleChartDataOnDemand(sensorId, start, end),
+  records: dataRecords,
+  overrides: singleChartOverrides,
+  frame: { marks: ['tiny-tabular-data'], exportEnabled: false, tabularData: true, tabularDataNavigationAllowed: true },
+};

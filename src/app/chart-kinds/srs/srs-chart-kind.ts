@@ -1,4 +1,7 @@
+import type { ChartRecord } from '../../adapters/chart-engine';
 import { ChartDescriptor } from '../../charts';
+import { libraryLegendOffPhones } from '../shared/chart-preset';
+import { ChartKindSpec, recordsOf } from '../shared/chart-kind-spec';
 
 export const SRS_CHART_DESCRIPTOR: ChartDescriptor = {
   code: 'srs',
@@ -13,4 +16,15 @@ export const SRS_CHART_DESCRIPTOR: ChartDescriptor = {
       { field: 'diff17', shortLabel: 'Difference SW', color: '#ffef30' },
     ],
   },
+};
+
+/** Reference and plant readings of SRS sensors in two bands, with their differences. */
+export const SRS_KIND: ChartKindSpec<ChartRecord[]> = {
+  idKey: 'srs',
+  descriptor: SRS_CHART_DESCRIPTOR,
+  request: (charts, sensorId) => charts.getSRSChartData(sensorId),
+  onDemand: (charts, sensorId, start, end) => charts.getSRSChartDataOnDemand(sensorId, start, end),
+  records: recordsOf,
+  overrides: libraryLegendOffPhones,
+  frame: { tabularDataNavigationAllowed: false },
 };

@@ -1,37 +1,10 @@
 import { Component } from '@angular/core';
-import { Observable } from 'rxjs';
 import type { ChartRecord } from '../../adapters/chart-engine';
-import { ChartTemplateComponent } from '../../charts';
-import { SimpleChartKind, recordsOf } from '../shared/simple-chart-kind';
-import { SRS_CHART_DESCRIPTOR } from './srs-chart-kind';
+import { KIND_HTML, KIND_IMPORTS, KIND_SCSS } from '../shared/chart-kind-view';
+import { SimpleChartKind } from '../shared/simple-chart-kind';
+import { SRS_KIND } from './srs-chart-kind';
 
-/** Reference and plant readings of SRS sensors in two bands, with their differences. */
-@Component({
-  imports: [ChartTemplateComponent],
-  template: `
-    <chart-template
-      [loader]="loader"
-      [sensorId]="sensorId"
-      [chart]="chart()"
-      [descriptor]="descriptor"
-      [showOnDemandLoadingIndicator]="onDemandLoading()"
-      [tabularDataNavigationAllowed]="false"
-    ></chart-template>
-  `,
-})
+@Component({ host: { class: 'srs-chart' }, imports: KIND_IMPORTS, templateUrl: KIND_HTML, styleUrl: KIND_SCSS })
 export class SrsChartComponent extends SimpleChartKind<ChartRecord[]> {
-  readonly descriptor = SRS_CHART_DESCRIPTOR;
-  protected readonly idKey = 'srs';
-
-  protected request(): Observable<ChartRecord[]> {
-    return this.chartService.getSRSChartData(this.sensorId);
-  }
-
-  protected override onDemandRequest(start: string, end: string): Observable<ChartRecord[]> {
-    return this.chartService.getSRSChartDataOnDemand(this.sensorId, start, end);
-  }
-
-  protected records(reply: ChartRecord[]): ChartRecord[] {
-    return recordsOf(reply);
-  }
+  protected readonly spec = SRS_KIND;
 }
