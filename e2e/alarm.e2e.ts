@@ -89,6 +89,10 @@ test.describe('alarms', () => {
   });
 
   test('removing the last contact switches both setpoints off first, then removes it', async ({ page, farm }) => {
+    // The station's own chart and forecast requests fail on the sample farm; their "Please standby" would cover the alarm buttons.
+    await page.route(/\/api\/chart\/(weather-station|forecast)(\?|$)/, (route) =>
+      route.fulfill({ json: route.request().url().includes('forecast') ? [] : { data: [], type: 'LEAF', metric: 'AMERICA' } }),
+    );
     await openChartsOf(page, farm, '41051');
     await expect(alarmButtons(page)).toHaveText(['Low Setpoint\u00a02.5', 'High Setpoint\u00a035']);
     await openAlarmPage(page, 'High Setpoint');

@@ -92,7 +92,7 @@ test.describe('chart data of the sample farm', () => {
 
   const ON_DEMAND: [string, string, string][] = [
     ['m-sum', '40211', 'DateTime'],
-    ['temp', '41031', 'DateTime'],
+    ['temp', '40241', 'DateTime'],
     ['weather-station', '40251', 'DateTime'],
     ['single', '42021', 'time'],
     ['srs', '41021', 'time'],

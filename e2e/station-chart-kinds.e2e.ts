@@ -151,6 +151,14 @@ test.describe('zoomed ranges', () => {
     await expect(chartFrame(page).locator('.ce-value-balloon:visible')).toHaveText([/Temp = [\d.]+ °F/, /Wind = [\d.]+ MPH/]);
   });
 
+  test('the server answers a virtual station\'s zoomed part through the temperature request with the station\'s own records', async ({ request, farm }) => {
+    const url = (path: string, query: Record<string, string>) => `${new URL(`api/${path}`, farm.server.primaryUrl)}?${new URLSearchParams(query)}`;
+    const full = (await (await request.get(url('chart/virtual-weather-station', { sensorId: '41031', days: '3' }))).json()) as { time: string }[];
+    const [start, end] = [full[10].time, full[14].time];
+    const zoomed = (await (await request.get(url('chart/temp/on-demand', { sensorId: '41031', days: '3', start, end }))).json()) as Record<string, unknown>[];
+    expect(zoomed).toEqual(full.slice(10, 15));
+  });
+
   test('an infra-red chart loads nothing more when zoomed', async ({ page, farm }) => {
     await signIn(page, farm);
     await openUnitCharts(page, 'Cedar Flats', '42011');
