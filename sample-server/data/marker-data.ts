@@ -212,11 +212,10 @@ export function valueReading(unit: SampleUnit, now: Date): string | undefined {
   return label === 'in' ? `${last.value.toFixed(2)} in` : `${last.value} ${label ?? ''}`.trim();
 }
 
-/** The probe's sums of the last three days, from the measured series, and its budget lines set from its year. */
 /** The budget lines of a probe from its year of sums, kept for the hour: a year of records is slow to read per request. */
 const budgetLinesCache = new Map<string, { hour: number; lines: ReturnType<typeof budgetLines> }>();
 
-function yearBudgetLines(found: UnitInLayer, at: number): ReturnType<typeof budgetLines> {
+export function yearBudgetLines(found: UnitInLayer, at: number): ReturnType<typeof budgetLines> {
   const kind = probeKindOf(found.unit, found.layer);
   const key = `${found.layer}/${found.unit.sensorId}/${JSON.stringify(kind)}`;
   const hour = Math.floor(at / HOUR_MS);
@@ -229,6 +228,7 @@ function yearBudgetLines(found: UnitInLayer, at: number): ReturnType<typeof budg
   return lines;
 }
 
+/** The probe's sums of the last three days, from the measured series, and its budget lines set from its year. */
 function moistureAnswer(found: UnitInLayer, now: Date) {
   const at = now.getTime();
   const data = moistureRecords(found.unit, found.layer, at, spanOf(at - 72 * HOUR_MS, at), false, true).map((r) => ({

@@ -31,6 +31,7 @@ import {
   seedOf,
   weatherStationRecords,
 } from '../data/chart-series';
+import { withSetBudgetLines } from '../data/budget-lines';
 import { COMMENT_CATEGORIES, chartCommentsState, locateComment, sensorIdOfChart } from '../data/chart-comments';
 
 export interface UnitAt {
@@ -410,7 +411,7 @@ export function chartRoutes(farm: () => Farm): Route[] {
         const now = Date.now();
         const c: FamilyContext = { ...at, now, span: periodSpan(ctx.query, now), historical: ctx.query.get('includeHistoricalData') === 'true' };
         const records = family.records(c);
-        return family.reply ? family.reply(c, records) : records;
+        return family.reply ? withSetBudgetLines(farm(), at.unit.sensorId, family.reply(c, records)) : records;
       }),
     };
     if (!family.onDemand) return [full];

@@ -15,6 +15,7 @@ import { valveRoutes } from './valves';
 import { importRoutes } from './import';
 import { userSiteGroupAdminRoutes } from './user-site-group-admin';
 import { commentRoutes } from './comments';
+import { budgetEditorRoutes } from './budget-editor';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -34,5 +35,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...importRoutes(farm),
     ...userSiteGroupAdminRoutes(farm),
     ...commentRoutes(farm),
+    ...budgetEditorRoutes(farm),
   ];
 }

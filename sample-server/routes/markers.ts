@@ -1,6 +1,7 @@
 import { Route, RequestContext, sendJson, sendText } from '../http-kit';
 import type { Farm } from '../data/farm';
 import { MARKER_DATA_PATHS, UnitInLayer, markerData } from '../data/marker-data';
+import { withSetBudgetLines } from '../data/budget-lines';
 
 function findUnit(farm: Farm, sensorId: string): UnitInLayer | undefined {
   for (const site of farm.sites) {
@@ -44,7 +45,7 @@ export function markerRoutes(farm: () => Farm): Route[] {
           if (!sensorId) return sendJson(res, 400, { message: 'sensorId is missing' });
           const answer = markerData(path, sensorId, new Date(), findUnit(farm(), sensorId));
           if (answer === undefined) return sendJson(res, 500, { message: `Unit ${sensorId} did not answer` });
-          sendJson(res, 200, answer);
+          sendJson(res, 200, withSetBudgetLines(farm(), sensorId, answer));
         },
       }),
     ),

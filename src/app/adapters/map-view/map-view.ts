@@ -3,6 +3,7 @@ import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { LatLng, MapBounds, Point } from './geometry';
 import { MapPin, MapPinOptions } from './map-pin';
 import { MyLocationControl } from './my-location-control';
+import { FullScreenControl } from './full-screen-control';
 import { MapPointLayer } from './point-layer';
 import { DataLayer } from './data-layer';
 import type { PolygonDrawing } from './polygon-drawing';
@@ -27,6 +28,8 @@ export interface MapViewOptions {
   myLocationZoom?: number;
   /** The zoom buttons; shown unless false. */
   zoomControl?: boolean;
+  /** Adds a button at the top right that shows the map on the whole screen. */
+  fullscreenControl?: boolean;
 }
 
 /** The deepest zoom the satellite tiles offer. */
@@ -126,6 +129,7 @@ export class MapView {
     if (options.myLocationZoom !== undefined) {
       new MyLocationControl(options.myLocationZoom).addTo(this.map);
     }
+    if (options.fullscreenControl) new FullScreenControl().addTo(this.map);
   }
 
   getZoom(): number {

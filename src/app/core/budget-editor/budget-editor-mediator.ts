@@ -5,12 +5,16 @@ import { Observable, ReplaySubject, Subject } from 'rxjs';
 export interface HandedOverUnit {
   sensorId: string;
   name: string;
+  /** The unit's chart kind: only a moisture unit ("moist") has budget lines. */
+  chartType?: string;
 }
 
 /** A sensor layer as the mediator hands it over; the site list's layers are such layers. */
 export interface HandedOverLayer {
   name: string;
   markers: readonly HandedOverUnit[];
+  /** The site that holds the layer; the budget editor opens it. */
+  site?: { name: string };
 }
 
 /**
