@@ -112,7 +112,7 @@ export class BeEditorComponent {
     } finally {
       this.busy.set(false);
     }
-    this.linesChanged(sensorId!);
+    if (sensorId) this.linesChanged(sensorId);
   }
 
   async increaseDaysCount(): Promise<void> {
