@@ -287,3 +287,41 @@ test('the sample server refuses budget writes for Demo accounts and units the ac
   expect(ok.status).toBe(200);
   expect(((await ok.json()) as { value: number }[])[1]).toEqual({ value: 20, label: 'Full' });
 });
+
+test('an empty sum names the period, and a wider period is asked for and checked', async ({ page, farm }) => {
+  farm.fault({ path: 'chart/m-sum', method: 'GET', times: 1, body: { data: [], budgetLines: [
+    { value: 36, label: 'Top' }, { value: 22, label: 'Full' }, { value: null, label: '' },
+    { value: 17, label: 'Stress' }, { value: 12, label: 'Refill' }, { value: 7, label: 'Bottom' },
+  ], metric: 'EU' } });
+  await signInTo(page, farm);
+  await tabButton(page, 'budget-editor').click();
+  const empty = budgetEditor(page).locator('be-editor .no-data');
+  await expect(empty).toContainText('Has no data for last 14 days.');
+  await expect(line(page, 2).locator('.line-value')).toHaveText('22');
+  await page.screenshot({ path: 'test-results/budget-editor-empty.png' });
+  await empty.getByRole('button', { name: 'Increase days count' }).click();
+  const prompt = page.locator('ion-alert', { hasText: 'Increase Days Count' });
+  await expect(prompt.locator('input')).toHaveValue('14');
+  await expect(prompt.locator('input')).toHaveAttribute('placeholder', 'Days count');
+  // No days at all is no period: refused with the check's words, and asked again.
+  await prompt.locator('input').fill('0');
+  await prompt.getByRole('button', { name: 'Update' }).click();
+  const refusal = page.locator('ion-alert', { hasText: 'Validation Error' });
+  await expect(refusal).toContainText('Value should be positive integer');
+  await refusal.getByRole('button', { name: 'Retry' }).click();
+  await answerPrompt(page, 'Increase Days Count', '30');
+  await expect.poll(() => sumRequests(farm, FIRST).at(-1)?.query['days']).toBe('30');
+  await expect(empty).toHaveCount(0);
+  await expect(line(page, 1)).toBeVisible();
+});
+
+test('a neutron probe handed over by its charts page is edited though the map offers only moisture markers', async ({ page, farm }) => {
+  await signInTo(page, farm);
+  await openUnitCharts(page, NORTH, '40231');
+  await openBudgetTab(page);
+  // The editor's request bypasses caches; the charts page's own does not.
+  await expect.poll(() => sumRequests(farm, '40231').filter((r) => r.query['rnd']).length).toBe(1);
+  // The select offers the site's moisture markers and shows no choice for the neutron probe.
+  await expect(sensorSelect(page)).toHaveJSProperty('value', sensorIdToId(farm, '40231'));
+  await expect(budgetEditor(page).locator('.quarrow-map-marker.selected')).toHaveCount(0);
+});
