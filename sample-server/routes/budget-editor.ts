@@ -1,20 +1,10 @@
 import { Route, RequestContext, sendJson } from '../http-kit';
 import type { Farm } from '../data/farm';
-import type { SampleSite, SampleUnit } from '../data/sites';
+import { findUnit } from './charts';
 import { SampleBudgetLine, budgetLineState, readLine } from '../data/budget-lines';
 import { yearBudgetLines } from '../data/marker-data';
 
 const LINE_COUNT = 6;
-
-function findUnit(farm: Farm, sensorId: string): { unit: SampleUnit; layer: string; site: SampleSite } | undefined {
-  for (const site of farm.sites) {
-    for (const layer of site.layers) {
-      const unit = layer.markers.find((m) => m.sensorId === sensorId);
-      if (unit) return { unit, layer: layer.name, site };
-    }
-  }
-  return undefined;
-}
 
 /** The probe's lines now: as its grower set them, else as placed from its series. */
 function currentLines(farm: Farm, sensorId: string): SampleBudgetLine[] {

@@ -57,6 +57,7 @@ interface Family {
 
 export class BadRequest extends Error {}
 
+/** The unit with its layer and site; undefined when no site holds it. */
 export function findUnit(farm: Farm, sensorId: string): UnitAt | undefined {
   for (const site of farm.sites) {
     for (const layer of site.layers) {
