@@ -1,4 +1,5 @@
-// The field map as other folders use it: the marker overlay, the marker contents and what mini markers are made of.
+// The field map as other folders use it: the marker overlay, the marker contents and what mini markers are made of,
+// and the live moisture markers with their handler, overlap pass and checked layers that the budget editor places.
 export * from './markers/chart-marker-content';
 export * from './markers/marker-contents';
 export * from './markers/marker-data.service';
@@ -7,3 +8,7 @@ export * from './markers/marker-overlay';
 export { parseCoordinate } from './overlays/coordinates';
 export type { CoordinateAxis } from './overlays/coordinates';
 export { roundCoordinate } from './overlays/overlay-arithmetic';
+export { MarkerHandler } from './markers/marker-handler';
+export { MoistFuelMarkerContent } from './markers/moist-fuel-marker-content';
+export { MarkerOverlapResolver } from './markers/overlap/marker-overlap-resolver';
+export { CheckedLayersStorage } from './field-map/checked-layers-storage';

@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { ChartService } from '../../charts/chart-data/chart.service';
+import { ChartService } from '../../data/chart-data';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { Messager } from '../../core/messager/messager';
-import type { MarkerDescriptor } from '../../map/site';
+import type { MarkerDescriptor } from '../../data/sites';
 import type { MoistureSumData } from '../moisture/moisture-descriptors';
 import { BeEditorComponent } from './be-editor.component';
 import { BudgetLineEditor } from './budget-line-editor';

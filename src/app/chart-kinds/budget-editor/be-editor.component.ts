@@ -1,13 +1,12 @@
 import { Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Subscription } from 'rxjs';
-import { SerialChart } from '../../charts/chart-engine';
-import { ChartService } from '../../charts/chart-data/chart.service';
-import { ChartPeriodController } from '../../charts/period/chart-period-controller';
+import { SerialChart } from '../../adapters/chart-engine';
+import { ChartPeriodController, ChartService } from '../../data/chart-data';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
-import type { MarkerDescriptor } from '../../map/site';
+import type { MarkerDescriptor } from '../../data/sites';
 import { mSumChartOptions } from '../moisture/moisture-chart.helper';
 import { mSumChartDescriptor } from '../moisture/moisture-descriptors';
 import type { MoistureSumData } from '../moisture/moisture-descriptors';

@@ -12,14 +12,9 @@ import {
 import { Subscription, firstValueFrom, take } from 'rxjs';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { PlatformService } from '../../core/platform/platform.service';
-import { MapService } from '../../map/map.service';
-import type { MarkerDescriptor, Site } from '../../map/site';
-import { CheckedLayersStorage } from '../../map/field-map/checked-layers-storage';
-import { MapAreaComponent, MapView, toLatLng } from '../../map/map-view';
-import { MarkerHandler } from '../../map/markers/marker-handler';
-import { MarkerOverlay } from '../../map/markers/marker-overlay';
-import { MoistFuelMarkerContent } from '../../map/markers/moist-fuel-marker-content';
-import { MarkerOverlapResolver } from '../../map/markers/overlap/marker-overlap-resolver';
+import { MapService, type MarkerDescriptor, type Site } from '../../data/sites';
+import { MapAreaComponent, MapView, toLatLng } from '../../adapters/map-view';
+import { CheckedLayersStorage, MarkerHandler, MarkerOverlapResolver, MarkerOverlay, MoistFuelMarkerContent } from '../../map';
 import { CheckedLayersBySite, handedOverProbe, offeredProbes, offeredSites, siteToOpen } from './budget-offers';
 
 /** Keeps the ids of these markers apart from the field map's markers of the same probes. */

@@ -1,5 +1,5 @@
 import { positiveIntegerValidator } from '../../core/messager/messager';
-import type { BudgetLineRecord } from '../../charts/chart-data/chart-replies';
+import type { BudgetLineRecord } from '../../data/chart-data';
 
 export type { BudgetLineRecord };
 

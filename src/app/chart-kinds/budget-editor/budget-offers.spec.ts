@@ -1,4 +1,4 @@
-import type { Layer, MarkerDescriptor, Site } from '../../map/site';
+import type { Layer, MarkerDescriptor, Site } from '../../data/sites';
 import { handedOverProbe, offeredProbes, offeredSites, siteToOpen } from './budget-offers';
 
 function unit(sensorId: string, markerType: string, chartType = 'moist'): MarkerDescriptor {

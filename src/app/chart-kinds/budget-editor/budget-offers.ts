@@ -1,4 +1,4 @@
-import type { MarkerDescriptor, Site } from '../../map/site';
+import type { MarkerDescriptor, Site } from '../../data/sites';
 
 /** The layers whose probes carry budget lines. */
 const BUDGET_LAYERS = ['Moist', 'Nprobe'];
