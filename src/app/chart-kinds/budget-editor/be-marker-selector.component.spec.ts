@@ -8,7 +8,7 @@ import { PlatformService } from '../../core/platform/platform.service';
 import { SETTINGS } from '../../core/settings';
 import { MapService, type MarkerDescriptor, type Site } from '../../data/sites';
 import { CheckedLayersStorage, MarkerDataService } from '../../map';
-import { FakeMap, descriptor } from '../../map/markers/testing/fake-map';
+import { FakeMap, descriptor } from '../../map/testing/fake-map';
 import { BeMarkerSelectorComponent } from './be-marker-selector.component';
 
 function probe(sensorId: string, fields: Partial<MarkerDescriptor> = {}): MarkerDescriptor {
