@@ -7,6 +7,7 @@ import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
 import { MapService, SiteDataProvider } from '../../data/sites';
 import { COMMENTS_SWITCH } from './comments-switch';
+import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import type { MarkerDescriptor, Site } from '../../data/sites';
 import { APP_RELOAD, ChartHost, ChartsPageController, OVERLAY_RECHECK_MS, WHOLE_APP_RELOAD_MS } from './charts-page.controller';
 
@@ -113,6 +114,43 @@ describe('ChartsPageController timers', () => {
     await vi.advanceTimersByTimeAsync(OVERLAY_RECHECK_MS);
     expect(writes).toContainEqual(['resume-charts', '40251']);
     expect(reloadApp).toHaveBeenCalledTimes(1);
+    controller.ngOnDestroy();
+  });
+
+  it('hidden by another tab it rests, drops the moisture flag and its hour; the tab back catches up and starts a new hour', async () => {
+    const { controller, host, loads, reloadApp } = make(unitWith(300));
+    const budget = TestBed.inject(BudgetEditorMediator);
+    const flags: boolean[] = [];
+    vi.spyOn(budget, 'setMoistLayerAvailable').mockImplementation((flag) => void flags.push(flag));
+    controller.start('40251', host);
+    await settle();
+    controller.shown();
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS - 1000);
+    controller.tabVisibilityChanged(false);
+    await vi.advanceTimersByTimeAsync(2 * WHOLE_APP_RELOAD_MS);
+    expect(loads).toEqual(['load', 'auto', 'auto', 'auto', 'auto', 'auto']);
+    expect(reloadApp).not.toHaveBeenCalled();
+    expect(flags.at(-1)).toBe(false);
+    controller.tabVisibilityChanged(true);
+    expect(loads.length).toBe(7);
+    expect(flags.at(-1)).toBe(false);
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS - 1000);
+    expect(reloadApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    controller.ngOnDestroy();
+  });
+
+  it('a tab change under another page of its stack leaves the page resting', async () => {
+    const { controller, host, loads } = make(unitWith(300));
+    controller.start('40251', host);
+    await settle();
+    controller.shown();
+    controller.left();
+    controller.tabVisibilityChanged(false);
+    await vi.advanceTimersByTimeAsync(1_000_000);
+    controller.tabVisibilityChanged(true);
+    expect(loads).toEqual(['load']);
     controller.ngOnDestroy();
   });
 

@@ -87,6 +87,8 @@ export class ChartsPageController implements OnDestroy {
   /** Counts units taken, so a late storage answer for an earlier unit loads nothing. */
   private taken = 0;
   private clickListening = false;
+  /** True while this page is the one shown on its stack; a tab change hides and shows only such a page. */
+  private onTop = false;
   private readonly subscriptions = new Subscription();
   private readonly clickListener = (event: MouseEvent) => this.clickHandler(event);
 
@@ -240,6 +242,7 @@ export class ChartsPageController implements OnDestroy {
 
   /** The page has become the visible page. */
   shown(): void {
+    this.onTop = true;
     this.budgetEditor.setMoistLayerAvailable(this.moistCharts());
     this.resumeAutoUpdating();
     this.host?.onPageShown();
@@ -251,6 +254,24 @@ export class ChartsPageController implements OnDestroy {
   }
 
   left(): void {
+    this.onTop = false;
+    this.hidden();
+  }
+
+  /**
+   * Another tab hides the page without a leave notice: it rests as if left, and its tab's return shows
+   * it again (a catch-up reload at once and a new hour).
+   */
+  tabVisibilityChanged(visible: boolean): void {
+    if (!this.onTop) return;
+    if (visible) this.shown();
+    else {
+      this.aboutToLeave();
+      this.hidden();
+    }
+  }
+
+  private hidden(): void {
     this.pauseAutoUpdating();
     this.stopAppReloadTimer();
   }

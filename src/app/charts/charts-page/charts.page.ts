@@ -1,4 +1,5 @@
-import { Component, computed, inject, input, signal, viewChild, AfterViewInit } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, signal, viewChild, AfterViewInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -11,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { close, refresh } from 'ionicons/icons';
+import { NavService } from '../../core/navigation/nav.service';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { PlatformService } from '../../core/platform/platform.service';
 import { AlarmButtonsComponent } from '../../irrigation';
@@ -79,6 +81,10 @@ export class ChartsPage implements AfterViewInit {
   constructor() {
     addIcons({ close, refresh });
     this.page.openLocationSelector = () => void this.locationSelect()?.open();
+    inject(NavService)
+      .tabVisibility(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement)
+      .pipe(takeUntilDestroyed())
+      .subscribe((visible) => this.page.tabVisibilityChanged(visible));
   }
 
   ngAfterViewInit(): void {
