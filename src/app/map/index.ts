@@ -12,3 +12,4 @@ export { MarkerHandler } from './markers/marker-handler';
 export { MoistFuelMarkerContent } from './markers/moist-fuel-marker-content';
 export { MarkerOverlapResolver } from './markers/overlap/marker-overlap-resolver';
 export { CheckedLayersStorage } from './field-map/checked-layers-storage';
+export { externalChart } from './field-map/marker-click-route';

@@ -8,6 +8,7 @@ import { PlatformService } from '../../core/platform/platform.service';
 import { MapService, SiteDataProvider } from '../../data/sites';
 import { COMMENTS_SWITCH } from './comments-switch';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
+import { SystemBrowser } from '../../core/native/system-browser';
 import type { MarkerDescriptor, Site } from '../../data/sites';
 import { APP_RELOAD, ChartHost, ChartsPageController, OVERLAY_RECHECK_MS, WHOLE_APP_RELOAD_MS } from './charts-page.controller';
 
@@ -183,6 +184,26 @@ describe('ChartsPageController period', () => {
     await settle();
     expect([controller.period.yearsMode, controller.period.getDays()]).toEqual([years, days]);
     expect(writes).toContainEqual([layer === 'Nprobe' ? 'chart-days-neutron' : 'chart-days', days]);
+    controller.ngOnDestroy();
+  });
+});
+
+describe('ChartsPageController locations', () => {
+  it.each<[string, string, string | undefined]>([
+    ['an outside address opens in the system browser', 'external:https://probes.example.net/u/7', 'https://probes.example.net/u/7'],
+    ['an address of another scheme opens nothing', 'external:javascript:alert(1)', undefined],
+  ])('a location charted elsewhere: %s, and the page stays on its unit', async (_name, chartType, opened) => {
+    const { controller, host } = make(unitWith(300));
+    const open = vi.spyOn(TestBed.inject(SystemBrowser), 'open').mockImplementation(() => undefined);
+    controller.start('40251', host);
+    await settle();
+    const shown = controller.descriptor();
+    const outside = { ...unitWith(300), sensorId: '40252', chartType } as MarkerDescriptor;
+    controller.locations.set([shown!, outside]);
+    controller.locationChanged('40252');
+    expect(controller.descriptor()).toBe(shown);
+    expect(host.descriptor).toBe(shown);
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
     controller.ngOnDestroy();
   });
 });

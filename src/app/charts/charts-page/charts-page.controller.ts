@@ -7,6 +7,8 @@ import { StatisticService } from '../../core/statistics/statistic.service';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CHART_DAYS_KEY, CHART_DAYS_NEUTRON_KEY, RESUME_CHARTS_KEY } from '../../core/storage/storage-keys';
 import { MapService, SiteDataProvider } from '../../data/sites';
+import { SystemBrowser } from '../../core/native/system-browser';
+import { externalChart } from '../../map';
 import type { MarkerDescriptor, Site } from '../../data/sites';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { SmoothMediator } from './smooth-mediator';
@@ -56,6 +58,7 @@ export class ChartsPageController implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly reloadApp = inject(APP_RELOAD);
   private readonly platform = inject(PlatformService);
+  private readonly systemBrowser = inject(SystemBrowser);
 
   readonly period = inject(ChartPeriodController);
   readonly comments = inject(COMMENTS_SWITCH);
@@ -177,6 +180,12 @@ export class ChartsPageController implements OnDestroy {
     const unit = this.locations()?.find((u) => String(u.sensorId) === String(value));
     if (!unit) {
       console.error(new Error('Descriptor not found'), value);
+      return;
+    }
+    // A unit charted elsewhere opens there, as on the field map; this page goes on showing its unit.
+    const external = externalChart(unit);
+    if (external) {
+      if (external.address) this.systemBrowser.open(external.address);
       return;
     }
     this.init(unit);

@@ -2,7 +2,7 @@ import { Component, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MarkerDescriptor } from '../../data/sites';
 import { ChartBase } from './chart-base';
-import { CHART_KIND_TABLE, DynamicChartsComponent } from './dynamic-charts.component';
+import { CHART_KIND_NOT_LOADED, CHART_KIND_TABLE, DynamicChartsComponent } from './dynamic-charts.component';
 
 const events: string[] = [];
 
@@ -79,21 +79,33 @@ describe('DynamicChartsComponent with loaded kinds', () => {
     expect(element.querySelector('.kind-b')).toBeNull();
   });
 
-  it('reports a kind that fails to load and keeps the live one', async () => {
+  it('a kind that fails to load drops the old unit\'s kind, says so on the page, and the next reload tries again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('chunk failed');
-    const { host, fixture } = setUp({ srs: () => Promise.resolve(KindA), single: () => Promise.reject(failure) });
+    let fails = true;
+    const { host, element, fixture } = setUp({
+      srs: () => Promise.resolve(KindA),
+      single: () => (fails ? Promise.reject(failure) : Promise.resolve(KindB)),
+    });
     host.descriptor = unit('srs');
     await fixture.whenStable();
     await Promise.resolve();
-    const live = host.current;
     host.descriptor = unit('single');
     await Promise.resolve();
     await Promise.resolve();
+    await fixture.whenStable();
     expect(error).toHaveBeenCalledWith(failure);
+    expect(host.current).toBeUndefined();
+    expect(element.querySelector('.kind-a')).toBeNull();
+    expect(element.querySelector('.chart-notice')?.textContent).toContain(CHART_KIND_NOT_LOADED);
+    fails = false;
     host.reload();
-    expect(host.current).toBe(live);
-    expect(events).toEqual(['load a']);
+    await Promise.resolve();
+    await Promise.resolve();
+    await fixture.whenStable();
+    expect(host.current).toBeInstanceOf(KindB);
+    expect(events).toEqual(['load b']);
+    expect(element.querySelector('.chart-notice')).toBeNull();
     error.mockRestore();
   });
 });

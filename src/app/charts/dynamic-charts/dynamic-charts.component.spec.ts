@@ -92,14 +92,23 @@ describe('DynamicChartsComponent', () => {
     ['an unknown chart type', unit('moisture-2000')],
     ['a chart type named like an object property', unit('constructor')],
     ['a missing chart type', { ...unit('srs'), chartType: undefined as unknown as string }],
-  ])('%s keeps the live kind and fails with "Chart type undefined"', (_name, descriptor) => {
-    const { host } = setUp();
+  ])('%s drops the old unit\'s kind, shows "Chart type undefined" and reloads nothing', async (_name, descriptor) => {
+    const { host, element, fixture } = setUp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     host.descriptor = unit('srs');
-    const live = host.current;
+    await fixture.whenStable();
     host.descriptor = descriptor;
-    expect(host.current).toBe(live);
+    await fixture.whenStable();
+    expect(host.current).toBeUndefined();
+    expect(element.querySelector('.kind-a')).toBeNull();
+    expect(element.querySelector('.chart-notice')?.textContent?.trim()).toBe(CHART_TYPE_UNDEFINED);
     expect((error.mock.calls[0][0] as Error).message).toBe(CHART_TYPE_UNDEFINED);
+    events.length = 0;
+    host.reload();
+    expect(events).toEqual([]);
+    host.descriptor = unit('weather_leaf');
+    await fixture.whenStable();
+    expect(element.querySelector('.chart-notice')).toBeNull();
     error.mockRestore();
   });
 

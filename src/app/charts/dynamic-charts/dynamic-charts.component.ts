@@ -10,6 +10,7 @@ import {
   ViewChild,
   inject,
   reflectComponentType,
+  signal,
 } from '@angular/core';
 import type { MarkerDescriptor } from '../../data/sites';
 import { CHART_KIND_CONTEXT, chartKindContext } from './chart-kind-context';
@@ -20,12 +21,19 @@ export { CHART_KIND_TABLE } from './chart-kind-table';
 export type { ChartKindTable } from './chart-kind-table';
 
 export const CHART_TYPE_UNDEFINED = 'Chart type undefined';
+export const CHART_KIND_NOT_LOADED = 'The chart could not be loaded. Check the connection and press Update.';
 
 /** Holds the one chart kind of the unit shown and passes the page's reloads and showings on to it. */
 @Component({
   selector: 'dynamic-charts',
-  template: `<ng-container #container></ng-container>`,
-  styles: `:host { display: block; }`,
+  template: `<ng-container #container></ng-container>
+    @if (notice(); as text) {
+      <p class="chart-notice" role="status">{{ text }}</p>
+    }`,
+  styles: `
+    :host { display: block; }
+    .chart-notice { margin: 24px 8px; font-size: 1.1rem; color: var(--ion-color-medium-shade, #555); text-align: center; }
+  `,
 })
 export class DynamicChartsComponent implements OnInit {
   private readonly injector = inject(Injector);
@@ -37,6 +45,10 @@ export class DynamicChartsComponent implements OnInit {
   /** A kind that is loading, with the reload and showing the page asked for meanwhile. */
   private pending?: { reload: boolean; shown: boolean };
   private destroyed = false;
+  /** A unit whose kind failed to load; the page's next reload tries it again. */
+  private failed?: MarkerDescriptor;
+  /** What the page shows in place of a kind that cannot be made. */
+  protected readonly notice = signal<string | undefined>(undefined);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -62,8 +74,14 @@ export class DynamicChartsComponent implements OnInit {
     const kind = Object.prototype.hasOwnProperty.call(this.table, descriptor.chartType)
       ? this.table[descriptor.chartType]
       : undefined;
+    this.failed = undefined;
+    this.notice.set(undefined);
     if (!kind) {
+      // The old unit's charts go, so nothing on the page speaks of a unit no longer shown.
       console.error(new Error(CHART_TYPE_UNDEFINED), descriptor.chartType);
+      this.pending = undefined;
+      this.drop();
+      this.notice.set(CHART_TYPE_UNDEFINED);
       return;
     }
     if (isKind(kind)) {
@@ -82,8 +100,12 @@ export class DynamicChartsComponent implements OnInit {
         if (pending.shown) made.onPageShown();
       },
       (error) => {
-        if (pending === this.pending) this.pending = undefined;
         console.error(error);
+        if (pending !== this.pending || this.destroyed) return;
+        this.pending = undefined;
+        this.drop();
+        this.failed = descriptor;
+        this.notice.set(CHART_KIND_NOT_LOADED);
       },
     );
   }
@@ -100,13 +122,22 @@ export class DynamicChartsComponent implements OnInit {
     return created.instance;
   }
 
+  private drop(): void {
+    this.currentComponent?.destroy();
+    this.currentComponent = undefined;
+  }
+
   /** The live kind, for the page and tests. */
   get current(): ChartBase | undefined {
     return this.currentComponent?.instance;
   }
 
   reload(): void {
-    if (this.pending) this.pending.reload = true;
+    if (this.failed) {
+      const failed = this.failed;
+      this.descriptor = failed;
+      if (this.pending) this.pending.reload = true;
+    } else if (this.pending) this.pending.reload = true;
     else this.currentComponent?.instance.reload();
   }
 

@@ -17,12 +17,16 @@ export function markerClickRoute(descriptor: MarkerDescriptor, removalArmed: boo
   if (removalArmed) return { to: 'removal' };
   if (descriptor.markerType === 'valve') return { to: 'valve', sensorId };
   if (descriptor.markerType === 'chemical') return { to: 'chemical', sensorId };
-  const chartType = typeof descriptor.chartType === 'string' ? descriptor.chartType : '';
-  if (chartType.startsWith(EXTERNAL_PREFIX)) {
-    const address = outsideAddress(chartType.slice(EXTERNAL_PREFIX.length));
-    return address ? { to: 'external', address } : { to: 'nothing' };
-  }
+  const external = externalChart(descriptor);
+  if (external) return external.address ? { to: 'external', address: external.address } : { to: 'nothing' };
   return { to: 'charts', sensorId };
+}
+
+/** For a unit whose charts live at an outside address: that address, if it may be opened; otherwise nothing. */
+export function externalChart(descriptor: MarkerDescriptor): { address?: string } | undefined {
+  const chartType = typeof descriptor.chartType === 'string' ? descriptor.chartType : '';
+  if (!chartType.startsWith(EXTERNAL_PREFIX)) return undefined;
+  return { address: outsideAddress(chartType.slice(EXTERNAL_PREFIX.length)) };
 }
 
 /** The address when it is an absolute http or https address; anything else is not opened. */
