@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { StatisticService } from '../../core/statistics/statistic.service';
 import { Messager } from '../../core/messager/messager';
@@ -20,7 +20,7 @@ function unitWith(autoUpdatePeriodSec: unknown, layer = 'WXET'): MarkerDescripto
   return unit;
 }
 
-function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}) {
+function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}, lookup: Observable<MarkerDescriptor> = of(unit)) {
   const writes: [string, unknown][] = [];
   const loads: string[] = [];
   const reloadApp = vi.fn();
@@ -33,7 +33,7 @@ function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}) {
       { provide: Messager, useValue: { error: async () => undefined } },
       { provide: COMMENTS_SWITCH, useValue: { enabled: () => true, setEnabled: () => undefined, reset: () => undefined, resetVisibleCharts: () => undefined } },
       { provide: PlatformService, useValue: { isWideScreen: () => true, isMobile: () => false } },
-      { provide: SiteDataProvider, useValue: { getDescriptor: () => of(unit) } },
+      { provide: SiteDataProvider, useValue: { getDescriptor: () => lookup } },
       { provide: MapService, useValue: { getSites: () => new Subject<Site[]>() } },
       { provide: APP_RELOAD, useValue: reloadApp },
     ],
@@ -153,6 +153,19 @@ describe('ChartsPageController timers', () => {
     controller.tabVisibilityChanged(true);
     expect(loads).toEqual(['load']);
     controller.ngOnDestroy();
+  });
+
+  it('an opened id missing from the site list is not stored to reopen at the hourly reload', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, host, writes, reloadApp } = make(unitWith(300), {}, throwError(() => new Error('Descriptor not found')));
+    controller.start('99999', host);
+    await settle();
+    controller.shown();
+    await vi.advanceTimersByTimeAsync(WHOLE_APP_RELOAD_MS);
+    expect(writes.filter(([key]) => key === 'resume-charts')).toEqual([]);
+    expect(reloadApp).toHaveBeenCalledTimes(1);
+    controller.ngOnDestroy();
+    error.mockRestore();
   });
 
   it('leaving the page before the hour cancels the whole-app reload; each showing starts a full hour', async () => {

@@ -77,12 +77,13 @@ export class ChartsPageController implements OnDestroy {
   readonly neutron = signal(false);
   readonly pageDefinition = signal<PageDefinition | undefined>(undefined);
   readonly showDaysPeriod = signal(false);
+  /** Counts the units taken, the unit shown included, for the widgets that follow each taking. */
+  readonly unitTaken = signal(0);
 
   /** Opens the location selector; the page puts its own in. */
   openLocationSelector: () => void = () => undefined;
 
   private host?: ChartHost;
-  private navData?: string | number;
   private autoUpdatingEnabled = true;
   private lastRefreshTime?: number;
   private reloadTimer?: ReturnType<typeof setInterval>;
@@ -98,7 +99,6 @@ export class ChartsPageController implements OnDestroy {
   /** The page's view exists: the unit's look-up, the site list and the announced units start. */
   start(navData: string | number | undefined, host: ChartHost): void {
     this.host = host;
-    this.navData = navData;
     this.comments.reset();
     if (navData !== undefined && navData !== '') this.loadBySensorId(navData);
     // After the look-up, which asked first: it answers first, so the marker type is the unit's.
@@ -121,6 +121,7 @@ export class ChartsPageController implements OnDestroy {
 
   init(unit: MarkerDescriptor): void {
     const taken = ++this.taken;
+    this.unitTaken.set(taken);
     this.descriptor.set(unit);
     this.moistCharts.set(unit.chartType === 'moist');
     if (this.host) this.host.descriptor = unit;
@@ -340,7 +341,12 @@ export class ChartsPageController implements OnDestroy {
       return;
     }
     this.appReloadTimer = undefined;
-    const sensorId = this.descriptor()?.sensorId ?? this.navData;
+    // An opened id that was never found is not one to reopen.
+    const sensorId = this.descriptor()?.sensorId;
+    if (sensorId === undefined) {
+      this.reloadApp();
+      return;
+    }
     this.storage.set(RESUME_CHARTS_KEY, sensorId).then(
       () => this.reloadApp(),
       (failure: unknown) => console.error(failure),

@@ -50,6 +50,19 @@ describe('AlarmButtonsComponent', () => {
     http.verify();
   });
 
+  it('taking the unit shown again asks for its record again', async () => {
+    const { fixture, http } = await render('40251');
+    fixture.componentRef.setInput('taken', 1);
+    await fixture.whenStable();
+    http.match('alarm?sensorId=40251').filter((request) => !request.cancelled).forEach((request) => request.flush(record({})));
+    fixture.componentRef.setInput('taken', 2);
+    await fixture.whenStable();
+    http.expectOne('alarm?sensorId=40251').flush(record({ highEnabled: true, highSetpoint: 30 }));
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('High Setpoint');
+    http.verify();
+  });
+
   it('asks nothing and shows nothing for a unit on another layer', async () => {
     const { fixture, http } = await render('40231');
     http.verify();

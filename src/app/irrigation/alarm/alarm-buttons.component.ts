@@ -38,6 +38,8 @@ import { openAlarmPage } from './alarm-navigation';
 export class AlarmButtonsComponent {
   /** The unit shown; looked up in the site list and handed to the controller at each change. */
   readonly sensorId = input<string | number>();
+  /** Changes at each taking of a unit, so that taking the unit shown again points the controller at it again. */
+  readonly taken = input<unknown>();
 
   private readonly alarm = inject(AlarmController);
   private readonly sites = inject(SiteDataProvider);
@@ -53,6 +55,7 @@ export class AlarmButtonsComponent {
     addIcons({ alarm });
     effect(() => {
       const sensorId = this.sensorId();
+      this.taken();
       this.lookup?.unsubscribe();
       if (sensorId === undefined || sensorId === '') return;
       // A cached site list answers at once; the controller's signals read then must not become this effect's.
