@@ -39,6 +39,7 @@ const REPLACE_DELAY_MS = 1;
   imports: [IonIcon, LegendTogglesComponent, ChartCursorComponent, TabularDataComponent, AvailableDataComponent],
   templateUrl: './chart-template.component.html',
   styleUrl: './chart-template.component.scss',
+  host: { '[class.wide-screen]': 'wideScreen', '[class.tiny-browser]': 'tinyBrowser' },
 })
 export class ChartTemplateComponent implements OnDestroy {
   private readonly platform = inject(PlatformService);
@@ -79,6 +80,9 @@ export class ChartTemplateComponent implements OnDestroy {
   protected readonly newCommentMode = signal(false);
   protected readonly readOnlyMode = this.auth.isReadonlyMode();
   protected readonly mobile = this.platform.isMobile();
+  protected readonly wideScreen = this.platform.isWideScreen();
+  /** A browser window on a tiny screen: a phone keeps its charts at their usual height. */
+  protected readonly tinyBrowser = this.platform.isBrowser() && this.platform.isTinyScreen();
   protected readonly legendHandlers = signal<readonly LegendToggle[]>([]);
   protected readonly handler = signal<MobileCursorHandler | undefined>(undefined);
   protected readonly onDemandPicture = this.api.primaryUrl + 'loading.gif';

@@ -1,0 +1,41 @@
+import { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { emulate, signIn } from './session.helpers';
+import { chartFrame, chartsPage, openUnitCharts } from './chart-kinds.helpers';
+
+const CEDAR = 'Cedar Flats';
+const NORTH = 'North Orchard';
+/** Almond Block 3 Probe: nine probes. */
+const PROBE = '40211';
+
+function moistureFrame(page: Page): Locator {
+  return chartsPage(page).locator('chart-template', { has: page.locator('.frame-title', { hasText: /^Soil Moisture$/ }) });
+}
+
+test.describe('the charts page at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the tabular panel beside the chart is at most 450 px high and scrolls', async ({ page, farm }) => {
+    await signIn(page, farm);
+    await openUnitCharts(page, CEDAR, '42021');
+    await chartFrame(page).getByRole('button', { name: 'Tabular Data' }).click();
+    const side = chartFrame(page).locator('.side-column.tabular-data');
+    await expect(side.locator('.plain-table').first()).toBeVisible();
+    const box = (await side.boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(450);
+    expect(await side.evaluate((e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY === 'auto')).toBe(true);
+    await page.screenshot({ path: 'test-results/chart-road-tabular-1280.png' });
+  });
+});
+
+test.describe('the charts page on a phone', () => {
+  test.use({ ...emulate('Pixel 7'), viewport: { width: 390, height: 844 } });
+
+  test('a phone keeps the moisture chart at its usual 300 px', async ({ page, farm }) => {
+    await signIn(page, farm);
+    await openUnitCharts(page, NORTH, PROBE);
+    const area = moistureFrame(page).locator('.chart-placeholder');
+    await expect(area.locator('canvas').first()).toBeVisible();
+    expect((await area.boundingBox())!.height).toBe(300);
+  });
+});
