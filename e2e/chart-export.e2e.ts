@@ -55,7 +55,7 @@ test.describe('chart data export', () => {
     await page.screenshot({ path: 'test-results/chart-export-refused-1280.png' });
   });
 
-  test('"Download" opens the export address with the UTC times; the server answers it once, for this user', async ({ page, farm }) => {
+  test('"Download" opens the export address with the UTC times at once, and a second press sends nothing more', async ({ page, farm }) => {
     await openExport(page, farm);
     const to = picker(page, 'To Time (UTC)');
     for (let i = 0; i < 5; i++) await to.getByRole('button', { name: 'To Time (UTC) Hour down' }).click();
@@ -63,36 +63,35 @@ test.describe('chart data export', () => {
     await dialog(page).locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tab-separated' }).click();
     const popup = page.waitForEvent('popup');
-    await dialog(page).getByRole('button', { name: 'Download' }).click();
+    await dialog(page).getByRole('button', { name: 'Download' }).dblclick();
     await popup;
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => farm.requests('chart/export').length).toBe(1);
     const sent = farm.requests('chart/export')[0];
     expect(sent.port).toBe('primary');
     expect(sent.user).toBeUndefined();
-    expect(sent.search).toMatch(
-      /^\?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2010%3A37&userId=101&format=tab&ticket=[\w-]+$/,
-    );
-    // The address is no key by itself: opened again, or with another user's id, it is refused.
-    const again = await page.request.get(farm.server.primaryUrl + 'api/chart/export' + sent.search);
-    expect(again.status()).toBe(403);
+    expect(sent.search).toBe('?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2010%3A37&userId=101&format=tab');
+    await page.waitForTimeout(500);
+    expect(farm.requests('chart/export')).toHaveLength(1);
   });
 
-  test('the server refuses an export to a user who may not read the unit, and an address without a ticket', async ({ page, farm }) => {
+  test('the export window opens without waiting for any request of the page', async ({ page, farm }) => {
+    await openExport(page, farm);
+    const before = farm.requests().length;
+    const popup = page.waitForEvent('popup');
+    await dialog(page).getByRole('button', { name: 'Download' }).click();
+    await popup;
+    const asked = farm.requests().slice(before).map((r) => r.path);
+    expect(asked.filter((path) => path !== 'chart/export')).toEqual([]);
+  });
+
+  test('the server refuses an export to a user who may not read the unit', async ({ page, farm }) => {
     const base = farm.server.primaryUrl + 'api/';
-    const ask = (user: number) => page.request.post(base + 'chart/export/ticket', { headers: { User: String(user) }, data: { sensorId: '41021', chartCode: 'srs' } });
-    expect((await ask(106)).status()).toBe(403);
-    const granted = await ask(105);
-    expect(granted.status()).toBe(200);
-    const { ticket } = (await granted.json()) as { ticket: string };
-    const address = (userId: number, extra = '') =>
-      `${base}chart/export?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2015%3A37&userId=${userId}&format=csv${extra}`;
-    expect((await page.request.get(address(105))).status()).toBe(403);
-    expect((await page.request.get(address(106, '&ticket=' + ticket))).status()).toBe(403);
-    // A refused try spends the ticket, so it cannot be guessed at.
-    expect((await page.request.get(address(105, '&ticket=' + ticket))).status()).toBe(403);
-    const { ticket: fresh } = (await (await ask(105)).json()) as { ticket: string };
-    const file = await page.request.get(address(105, '&ticket=' + fresh));
+    const address = (userId: number) =>
+      `${base}chart/export?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2015%3A37&userId=${userId}&format=csv`;
+    expect((await page.request.get(address(106))).status()).toBe(403);
+    expect((await page.request.get(address(999))).status()).toBe(403);
+    const file = await page.request.get(address(105));
     expect(file.status()).toBe(200);
     expect((await file.text()).split('\n')[0]).toBe('time,ref16,green16,diff16,ref17,green17,diff17');
   });
@@ -106,7 +105,6 @@ test.describe('chart data export', () => {
     await chartFrame(page).getByRole('button', { name: 'Export' }).click();
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(farm.requests('chart/export/ticket')).toHaveLength(0);
     expect(farm.requests('chart/export')).toHaveLength(0);
     expect(popups).toBe(0);
   });

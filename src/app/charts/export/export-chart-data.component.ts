@@ -51,6 +51,7 @@ export class ExportChartDataComponent implements OnInit {
   protected readonly duration = computed(() => durationDays(this.fromDate(), this.toDate()));
   protected readonly durationText = computed(() => durationText(this.duration()));
   protected readonly error = computed(() => durationError(this.duration()));
+  protected readonly sent = signal(false);
 
   ngOnInit(): void {
     this.fromDate.set(this.now.minus({ days: this.navData().days }));
@@ -76,10 +77,12 @@ export class ExportChartDataComponent implements OnInit {
     await this.modal.dismiss();
   }
 
-  protected async download(): Promise<void> {
-    if (this.error()) return;
+  /** The handler opens the export window within this press, before the dialog's closing is awaited; a second press does nothing. */
+  protected download(): void {
+    if (this.error() || this.sent()) return;
+    this.sent.set(true);
     const choice: ExportChoice = { fromDate: choiceTime(this.fromDate()), toDate: choiceTime(this.toDate()), format: this.format() };
-    await this.modal.dismiss();
     this.navData().handler(choice);
+    void this.modal.dismiss();
   }
 }

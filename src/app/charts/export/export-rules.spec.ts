@@ -6,11 +6,11 @@ const at = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' });
 describe('export rules', () => {
   it('the address carries every value encoded, in the server\'s order', () => {
     const address = exportAddress('https://server.example/', {
-      sensorId: '41 021', chartCode: 'band_diff', fromDate: '2024-04-01 15:37', toDate: '2024-05-01 10:37', userId: 101, format: 'tab', ticket: 'a+b/c',
+      sensorId: '41 021', chartCode: 'band_diff', fromDate: '2024-04-01 15:37', toDate: '2024-05-01 10:37', userId: 101, format: 'tab',
     });
     expect(address).toBe(
       'https://server.example/api/chart/export?sensorId=41%20021&chartCode=band_diff&fromDate=2024-04-01%2015%3A37' +
-        '&toDate=2024-05-01%2010%3A37&userId=101&format=tab&ticket=a%2Bb%2Fc',
+        '&toDate=2024-05-01%2010%3A37&userId=101&format=tab',
     );
   });
 

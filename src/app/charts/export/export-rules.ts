@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { queryText } from '../../core/api/request-options';
 
-/** Below the configured server base URL; the export window opens it, not the server client. */
+/** Below the server base URL; the export window opens it, not the server client. */
 export const EXPORT_PATH = 'api/chart/export';
 
 /** Both pickers read and send times in UTC, as their labels say. */
@@ -20,13 +20,12 @@ export interface ExportRequest extends ExportChoice {
   sensorId: string;
   chartCode: string;
   userId: number | string;
-  ticket: string;
 }
 
 /** The export address: every value percent-encoded as a query component, in the server's order. */
 export function exportAddress(serverUrl: string, request: ExportRequest): string {
-  const { sensorId, chartCode, fromDate, toDate, userId, format, ticket } = request;
-  return serverUrl + EXPORT_PATH + '?' + queryText({ sensorId, chartCode, fromDate, toDate, userId, format, ticket });
+  const { sensorId, chartCode, fromDate, toDate, userId, format } = request;
+  return serverUrl + EXPORT_PATH + '?' + queryText({ sensorId, chartCode, fromDate, toDate, userId, format });
 }
 
 /** The days from one time to the other, with their fraction (12 hours count 0.5). */

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '../../core/ionic/ionic-services';
 import { AuthService } from '../../core/auth/auth.service';
-import { SETTINGS } from '../../core/settings';
-import { ChartService } from '../../data/chart-data';
+import { ApiService } from '../../core/api/api.service';
 import { ExportChoice, exportAddress } from './export-rules';
 
 /** The export window's size; its address bar is not needed for a download. */
@@ -13,8 +12,7 @@ const WINDOW_FEATURES = 'location=no,width=500,height=400';
 export class ExportController {
   private readonly modals = inject(ModalController);
   private readonly auth = inject(AuthService);
-  private readonly settings = inject(SETTINGS);
-  private readonly charts = inject(ChartService);
+  private readonly api = inject(ApiService);
 
   async export(sensorId: string, chartCode: string): Promise<void> {
     const { ExportChartDataComponent } = await import('./export-chart-data.component');
@@ -26,16 +24,16 @@ export class ExportController {
     await modal.present();
   }
 
-  send(sensorId: string, chartCode: string): (choice?: ExportChoice) => Promise<void> {
-    return async (choice) => {
+  /**
+   * The handler opens the window at once, within the press that calls it: a window opened after
+   * anything awaited is stopped by pop-up blockers without a word.
+   */
+  send(sensorId: string, chartCode: string): (choice?: ExportChoice) => void {
+    return (choice) => {
       if (!choice) return;
       const user = this.auth.getCurrentUser();
       if (!user) return;
-      // A failed ticket request takes the server client's road; nothing opens.
-      const ticket = await this.charts.getExportTicket(sensorId, chartCode).catch(() => undefined);
-      if (ticket === undefined) return;
-      // The configured server, not the current primary: the export is no request of the server client.
-      const address = exportAddress(this.settings.serverUrl, { sensorId, chartCode, ...choice, userId: user.id, ticket });
+      const address = exportAddress(this.api.primaryUrl, { sensorId, chartCode, ...choice, userId: user.id });
       window.open(address, '_blank', WINDOW_FEATURES);
     };
   }

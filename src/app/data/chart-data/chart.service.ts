@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, firstValueFrom, shareReplay } from 'rxjs';
+import { Observable, shareReplay } from 'rxjs';
 import { antiCacheValue, query, QueryValue } from '../../core/api/request-options';
 import { ChartPeriodController } from './chart-period-controller';
 import { MoistureChartsMediator } from './moisture-charts-mediator';
@@ -36,7 +36,6 @@ const COMMENTS = 'chart/comments';
 const COMMENT_CATEGORIES = 'chart/comments/categories';
 const COMMENT_REMOVE = 'chart/comments/remove/';
 const COMMENT_UPDATE_DATE = 'chart/comments/update-date';
-const EXPORT_TICKET = 'chart/export/ticket';
 /** The sum request's own anti-cache key. */
 const RND = 'rnd';
 
@@ -216,15 +215,6 @@ export class ChartService {
       endDate: this.period.toDate || undefined,
     };
     return this.get<T>(CHART + code, step ? step(common) : common);
-  }
-
-  /**
-   * A short-lived ticket for one export address: the window that opens the address sends no
-   * "User" header, so the ticket, asked for with it, stands for the user there.
-   */
-  async getExportTicket(sensorId: string, chartCode: string): Promise<string> {
-    const reply = await firstValueFrom(this.http.post<{ ticket: string }>(EXPORT_TICKET, { sensorId, chartCode }));
-    return reply.ticket;
   }
 
   getChartDataOnDemandBase<T = ChartRecord[]>(sensorId: string, code: string, start: string, end: string): Observable<T> {
