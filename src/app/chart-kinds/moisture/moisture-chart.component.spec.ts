@@ -11,7 +11,7 @@ import { NavService } from '../../core/navigation/nav.service';
 import { MapService } from '../../data/sites';
 import { ApiService } from '../../core/api/api.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
-import { MoistureChartsMediator } from '../../data/chart-data';
+import { ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
 import { MoistureChartHelper } from './moisture-chart.helper';
 import { MoistureChartComponent, ORDER_WEATHER_STATION, moistureUnit, sumUnit } from './moisture-chart.component';
 
@@ -118,6 +118,24 @@ describe('MoistureChartComponent', () => {
     TestBed.inject(BudgetEditorMediator).lineUpdated.next(SENSOR);
     await nextTask();
     http.expectNone((req) => req.url === 'map/moist-fuel');
+  });
+
+  it('a reload for another period while a rain request runs asks for the new period\'s rains, and the old answer is not drawn', async () => {
+    const { kind, http } = await render();
+    kind.reload();
+    answerMoistureLoad(http);
+    await kind.showOrHideRains();
+    const first = http.expectOne(chart('rain-data'));
+    expect(first.request.params.get('days')).toBe('14');
+    TestBed.inject(ChartPeriodController).setDays(3);
+    kind.reload();
+    expect(first.cancelled).toBe(true);
+    const second = http.expectOne(chart('rain-data'));
+    expect(second.request.params.get('days')).toBe('3');
+    // The same period joins the running request.
+    kind.reload();
+    http.expectNone(chart('rain-data'));
+    http.match(() => true);
   });
 
   it('closes "Loading Rains Data…" when the rain request fails, and when it answers', async () => {

@@ -15,7 +15,6 @@ import {
   SmoothMediator,
 } from '../../charts';
 import { ChartService, ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
-import { Loader } from '../../core/loader/loader';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -163,10 +162,13 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
   readonly mSumLoader = this.mSum.loader;
   readonly mstLoader = this.mst.loader;
   readonly batteryLoader = this.battery.loader;
-  readonly rainsLoader = new Loader<RainRecord[]>(
+  /** The rains of another period than the running request's are asked for anew, never merged from the old one. */
+  private readonly rainsPeriod = new PeriodLoader<RainRecord[]>(
     () => this.rainRequest(),
+    this.periodKey,
     (records) => this.rainsArrived(records),
   );
+  readonly rainsLoader = this.rainsPeriod.loader;
 
   constructor() {
     super();
@@ -199,7 +201,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
         this.load();
       }),
     );
-    this.rainsLoader.onError.subscribe(() => void this.closeRainsNotice?.());
+    this.rainsLoader.onError.subscribe(() => this.closeRainNotice());
   }
 
   load(): void {
@@ -213,7 +215,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
     this.dualRule.deactivate();
     if (this.rainsShown()) {
       this.rains = undefined;
-      this.ignore(this.rainsLoader.load());
+      this.ignore(this.rainsPeriod.load());
     }
   }
 
@@ -222,7 +224,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
     this.onDemandIndicator?.unsubscribe();
     for (const loader of [this.m, this.mSum, this.mst, this.battery]) loader.destroy();
     this.rainsLoader.destroy();
-    void this.closeRainsNotice?.();
+    this.closeRainNotice();
     this.miniMarker?.dispose();
     this.miniMarker = undefined;
     this.dualRule.deactivate();
@@ -251,7 +253,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
     const on = !this.rainsShown();
     this.rainsShown.set(on);
     if (on) {
-      this.ignore(this.rainsLoader.load());
+      this.ignore(this.rainsPeriod.load());
     } else {
       this.rains = undefined;
       this.drawMoisture();
@@ -292,16 +294,25 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
 
   private rainRequest(): Observable<RainRecord[]> {
     return defer(() => {
+      // A request replaced for another period leaves no notice of its own behind.
+      this.closeRainNotice();
       this.closeRainsNotice = this.messager.loadingToast('Loading Rains Data\u2026');
       return this.charts.loadRainsData(this.sensorId);
     });
+  }
+
+  /** Closes the rain notice once; a later request opens its own. */
+  private closeRainNotice(): void {
+    const close = this.closeRainsNotice;
+    this.closeRainsNotice = undefined;
+    void close?.();
   }
 
   private rainsArrived(records: RainRecord[]): void {
     this.rains = Array.isArray(records) ? records : [];
     // While the moisture request runs its reply draws, with these records.
     if (!this.mLoader.loading) this.drawMoisture();
-    void this.closeRainsNotice?.();
+    this.closeRainNotice();
   }
 
   private moistureArrived(reply: MoistureChartData): void {
