@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
 import { MapService } from '../../data/sites';
+import { MoistFuelMarkerContent } from '../../map';
 import { ApiService } from '../../core/api/api.service';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { ChartPeriodController, MoistureChartsMediator } from '../../data/chart-data';
@@ -111,6 +112,9 @@ describe('MoistureChartComponent', () => {
     const after = live();
     expect(after).toHaveLength(1);
     expect(after[0].request.params.has('anti-cache')).toBe(true);
+    // The field map's own moisture marker, under the sum chart's prefix.
+    expect(kind.miniMarker).toBeInstanceOf(MoistFuelMarkerContent);
+    expect(kind.miniMarker!.idPrefix).toBe('mSum-');
     // And the last one goes with the kind.
     const last = kind.miniMarker!;
     kind.ngOnDestroy();

@@ -19,6 +19,7 @@ import { Messager } from '../../core/messager/messager';
 import { NavService } from '../../core/navigation/nav.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { MapService } from '../../data/sites';
+import { MoistFuelMarkerContent } from '../../map';
 import { chartId } from '../shared/chart-ids';
 import { ChartPublisher } from '../shared/chart-publisher';
 import { PeriodLoader } from '../shared/period-loader';
@@ -36,7 +37,6 @@ import {
   sumMetricLabel,
   updateChartDescriptor,
 } from './moisture-descriptors';
-import { MoistureMiniMarkerContent } from './moisture-mini-marker';
 import { RainvaneComponent } from './rainvane/rainvane.component';
 import { SoilDataComponent } from './soil-data/soil-data.component';
 
@@ -129,7 +129,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
   private rains?: RainRecord[];
   private closeRainsNotice?: () => Promise<void>;
   /** The content beside the sum chart; each sum reply makes a new one. */
-  miniMarker?: MoistureMiniMarkerContent;
+  miniMarker?: MoistFuelMarkerContent;
   private readonly subscriptions = new Subscription();
   private onDemandIndicator?: Subscription;
 
@@ -396,7 +396,7 @@ export class MoistureChartComponent extends ChartBase implements OnDestroy {
   /** The replaced content is disposed of, or every refresh would leave one more listening to budget changes. */
   private replaceMiniMarker(): void {
     this.miniMarker?.dispose();
-    const content = runInInjectionContext(this.injector, () => new MoistureMiniMarkerContent(this.sensorId, MINI_MARKER_WIDTH, MINI_MARKER_HEIGHT));
+    const content = runInInjectionContext(this.injector, () => new MoistFuelMarkerContent(this.sensorId, MINI_MARKER_WIDTH, MINI_MARKER_HEIGHT));
     content.idPrefix = MINI_MARKER_PREFIX;
     this.miniMarker = content;
     content.load();

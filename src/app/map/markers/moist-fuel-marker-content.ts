@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject, Subscription, takeUntil } from 'rxjs';
 import { MiniChart } from '../../adapters/chart-engine';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { ChartMarkerContent } from './chart-marker-content';
@@ -21,12 +21,31 @@ export class MoistFuelMarkerContent extends ChartMarkerContent<MoistFuelData> {
   cacheFirst = true;
   /** On for good once a budget line of the probe changed. */
   bypassBrowserCache = false;
+  private readonly disposed = new Subject<void>();
+  private readonly budgetChanges: Subscription;
 
   constructor(sensorId: string, width: number, height: number) {
     super(sensorId, width, height);
-    inject(BudgetEditorMediator).lineUpdated.subscribe((changed) => {
+    this.budgetChanges = inject(BudgetEditorMediator).lineUpdated.subscribe((changed) => {
       if (String(changed) === this.sensorId) this.updateWithoutCache();
     });
+  }
+
+  /**
+   * For a content that is replaced while the page stays (the moisture charts' mini marker at each
+   * sum reply): it stops following budget changes, drops a running request and draws nothing more.
+   */
+  dispose(): void {
+    this.budgetChanges.unsubscribe();
+    this.disposed.next();
+    this.disposed.complete();
+    this.psPixels.dispose(this.getElement());
+    this.chart?.destroy();
+    this.chart = undefined;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed.closed || this.disposed.isStopped;
   }
 
   /** Holds a record to draw at the next load, without a request (the budget editor's own data). */
@@ -36,7 +55,7 @@ export class MoistFuelMarkerContent extends ChartMarkerContent<MoistFuelData> {
   }
 
   getData(): Observable<MoistFuelData> {
-    return this.markerData.getMoistFuelChartData(this.sensorId, this.cacheFirst, this.bypassBrowserCache);
+    return this.markerData.getMoistFuelChartData(this.sensorId, this.cacheFirst, this.bypassBrowserCache).pipe(takeUntil(this.disposed));
   }
 
   updateWithoutCache(): void {
