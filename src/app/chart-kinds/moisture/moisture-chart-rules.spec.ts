@@ -8,6 +8,7 @@ import {
   pressureSwitchGuides,
   probeFields,
   rainOverlay,
+  RAIN_TIME,
 } from './moisture-chart-rules';
 
 const at = (h: number, m = 0) => `2024-05-01 ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
@@ -62,8 +63,9 @@ describe('rain overlay', () => {
   ])('keeps the moisture record before a rain record of the same minute: %s', (_name, time) => {
     const overlay = rainOverlay(moisture, [{ time, value: 5 }], 'MS 3');
     expect(overlay.records.map((r) => ('rain' in r ? 'rain' : r['DateTime']))).toEqual([at(1), at(2), 'rain', at(3)]);
-    // Placed at its minute, so the chart keeps that order too.
+    // Placed at its minute, so the chart keeps that order too; its balloon reads its own time.
     expect(overlay.records[2]['DateTime']).toBe(at(2));
+    expect(overlay.records[2][RAIN_TIME]).toBe(time);
   });
 
   it('merges rain between moisture records in time order and leaves the replies unchanged', () => {

@@ -31,6 +31,8 @@ export const RAIN_FIELD: Readonly<ChartDataField> = Object.freeze({
 });
 
 const RAIN_PAD = 3;
+/** The rain record's own time, seconds and all, which its balloon shows; the chart places it at its minute. */
+export const RAIN_TIME = 'rain_time';
 
 export interface RainOverlay {
   /** Moisture and rain records in time order. */
@@ -86,6 +88,7 @@ export function rainOverlay(
         ...rain,
         // The rain stands at its minute, so a moisture record of that minute stays before it on the chart too.
         [timeField]: Number.isNaN(minute) ? rain.time : formatTimeText(minute * 1000),
+        [RAIN_TIME]: rain.time,
         rain: scaled,
         rain_display: value === null ? null : Math.round(value) / 100,
       },

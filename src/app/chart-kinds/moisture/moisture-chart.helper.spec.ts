@@ -45,6 +45,21 @@ describe('MoistureChartHelper', () => {
     chart.destroy();
   });
 
+  it('a rain balloon reads the rain record\'s own time, seconds and all', () => {
+    const chart = helper().buildMChart(
+      { data: records, legend: { s1: '4"', s2: '8"', metric: 'EU' } },
+      labelled({ s1: '4"', s2: '8"' }, 2),
+      2,
+      false,
+      true,
+      [{ time: '2024-05-01 02:00:37', value: 10 }],
+    );
+    const rain = chart.graphs.find((g) => g.valueField === 'rain')!;
+    expect(JSON.stringify(rain.balloon)).toContain('[[rain_time]]');
+    expect(chart.records.find((r) => 'rain' in r)?.['rain_time']).toBe('2024-05-01 02:00:37');
+    chart.destroy();
+  });
+
   it('gives probe lines their balloon, read-out and label, and ends with the pressure switches', () => {
     const chart = helper(true).buildMChart(
       {

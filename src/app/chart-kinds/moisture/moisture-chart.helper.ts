@@ -3,11 +3,11 @@ import { SerialChart } from '../../adapters/chart-engine';
 import type { ChartRecord, CursorOptions, GraphOptions } from '../../adapters/chart-engine';
 import { LegendHandler, ChartDataField, ChartLegend, fieldSuffix } from '../../charts';
 import { PlatformService } from '../../core/platform/platform.service';
-import { TIME, companions, mSumChartOptions, probeLine, recordsOf } from './moisture-chart-options';
+import { TIME, companions, moistureBalloon, mSumChartOptions, probeLine, recordsOf } from './moisture-chart-options';
 import type { MoistureBatteryRecord, MoistureChartData, MoistureSumData, RainRecord, SoilTemperatureData } from './moisture-descriptors';
 
 export { moistureBalloon, mSumChartOptions } from './moisture-chart-options';
-import { RAIN_FIELD, gapAfterOf, nowGuides, pressureSwitchGuides, pressureSwitches, probeFields, rainOverlay } from './moisture-chart-rules';
+import { RAIN_FIELD, RAIN_TIME, gapAfterOf, nowGuides, pressureSwitchGuides, pressureSwitches, probeFields, rainOverlay } from './moisture-chart-rules';
 
 const RAIN_BOTTOM = 'rain_bottom';
 
@@ -49,6 +49,7 @@ export class MoistureChartHelper {
       const unit = field.metricLabel ?? '';
       const graph = probeLine(field, unit, smooth && !rain, rain ? undefined : gapAfter);
       if (rain) {
+        graph.balloon = moistureBalloon(RAIN_TIME, field.shortLabel, field.displayField ?? field.field, unit);
         graph.line = 'straight';
         graph.fill = { opacity: 0.1, toGraph: RAIN_BOTTOM };
       }
