@@ -2,7 +2,7 @@ import { Component, OnDestroy, computed, effect, inject, input, signal, untracke
 import { Loader } from '../../../core/loader/loader';
 import { InfoButtonComponent } from '../../../core/info-button/info-button.component';
 import { SoilDataRecord, SoilDataService } from './soil-data.service';
-import { AWS_TEXT, AWS_TITLE, awsText, horizonView, propertyLines } from './soil-rows';
+import { AWS_TEXT, AWS_TITLE, awsText, horizonView, horizonsOf, propertyLines } from './soil-rows';
 
 /** The soil survey of a probe's place; made at each opening of its panel, so each opening asks again. */
 @Component({
@@ -31,7 +31,7 @@ import { AWS_TEXT, AWS_TITLE, awsText, horizonView, propertyLines } from './soil
       <div class="soil-header">Properties and qualities</div>
       @for (line of properties(); track $index) {
         <div class="property">
-          {{ line.text }}
+          <span class="name">{{ line.name }}</span>{{ line.value }}
           @if (line.info) {
             <info-button [title]="line.info.title" [text]="line.info.text"></info-button>
           }
@@ -39,7 +39,7 @@ import { AWS_TEXT, AWS_TITLE, awsText, horizonView, propertyLines } from './soil
       }
       @if (aws(); as aws) {
         <div class="property aws">
-          Available water storage<info-button [title]="awsTitle" [text]="awsInfo"></info-button>:{{ aws }}
+          <span class="name">Available water storage</span><info-button [title]="awsTitle" [text]="awsInfo"></info-button>:{{ aws }}
         </div>
       }
     }
@@ -64,7 +64,7 @@ export class SoilDataComponent implements OnDestroy {
   protected readonly awsInfo = AWS_TEXT;
   protected readonly loading = signal(false);
   protected readonly record = signal<SoilDataRecord | undefined>(undefined);
-  protected readonly horizons = computed(() => (this.record()?.horizons ?? []).map(horizonView));
+  protected readonly horizons = computed(() => horizonsOf(this.record()).map(horizonView));
   protected readonly properties = computed(() => {
     const record = this.record();
     return record ? propertyLines(record) : [];

@@ -1,4 +1,4 @@
-import { AWC_TITLE, awsText, horizonView, propertyLines } from './soil-rows';
+import { AWC_TITLE, awsText, horizonView, horizonsOf, propertyLines } from './soil-rows';
 import type { SoilDataRecord, SoilHorizon } from './soil-data.service';
 
 describe('soil-data rows', () => {
@@ -31,7 +31,18 @@ describe('soil-data rows', () => {
     ['only the annual water table', { slope: 1, waterTableDepthAnnual: '40 in' }, ['Slope Gradient: 1', 'Depth of water table: 40 in. '], undefined],
     ['nothing but the slope', { slope: 3, awses: null }, ['Slope Gradient: 3'], undefined],
   ])('properties of %s', (_name, record, lines, aws) => {
-    expect(propertyLines(record).map((l) => l.text)).toEqual(lines);
+    expect(propertyLines(record).map((l) => l.name + l.value)).toEqual(lines);
+    expect(propertyLines(record).every((l) => l.name.endsWith(':') && !l.value.includes(':'))).toBe(true);
     expect(awsText(record)).toBe(aws);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a list with nulls and a text', [null, { name: 'H1', textures: 'Loam' }, 'H2', [1]], ['H1']],
+    ['a record instead of a list', { name: 'H1' }, []],
+    ['a text', 'none', []],
+    ['nothing', undefined, []],
+  ])('horizons given as %s: the records among them show', (_name, horizons, names) => {
+    expect(horizonsOf({ horizons } as unknown as SoilDataRecord).map((h) => h.name)).toEqual(names);
+    expect(horizonsOf(undefined)).toEqual([]);
   });
 });

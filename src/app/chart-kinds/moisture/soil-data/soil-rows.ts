@@ -52,25 +52,33 @@ export function horizonView(horizon: SoilHorizon): HorizonView {
   return { heading: text(horizon.name) + ': ' + text(horizon.textures), rows };
 }
 
-/** One line of "Properties and qualities". */
+/** One line of "Properties and qualities": the name of the value, shown in grey, then the value. */
 export interface PropertyLine {
-  text: string;
+  name: string;
+  value: string;
   info?: { title: string; text: string };
 }
 
 export function propertyLines(record: SoilDataRecord): PropertyLine[] {
-  const lines: PropertyLine[] = [{ text: 'Slope Gradient:' + ' ' + text(record.slope), info: { title: SLOPE_TITLE, text: SLOPE_TEXT } }];
-  if (isSet(record.restriction)) lines.push({ text: 'Restriction feature:' + ' ' + text(record.restriction) });
+  const lines: PropertyLine[] = [{ name: 'Slope Gradient:', value: ' ' + text(record.slope), info: { title: SLOPE_TITLE, text: SLOPE_TEXT } }];
+  if (isSet(record.restriction)) lines.push({ name: 'Restriction feature:', value: ' ' + text(record.restriction) });
   if (isSet(record.lowestKsat)) {
     lines.push({
-      text: 'Capacity of most limited layer to transmit water (Ksat):' + ' ' + text(record.lowestKsat) + ' in/hr ',
+      name: 'Capacity of most limited layer to transmit water (Ksat):',
+      value: ' ' + text(record.lowestKsat) + ' in/hr ',
       info: { title: KSAT_TITLE, text: KSAT_TEXT },
     });
   }
   if (isSet(record.waterTableDepthAnnual) || isSet(record.waterTableDepthSummer)) {
-    lines.push({ text: 'Depth of water table:' + ' ' + text(record.waterTableDepthAnnual) + '. ' + text(record.waterTableDepthSummer) });
+    lines.push({ name: 'Depth of water table:', value: ' ' + text(record.waterTableDepthAnnual) + '. ' + text(record.waterTableDepthSummer) });
   }
   return lines;
+}
+
+/** The horizons of a reply: a value that is no list counts as none, and entries that are no record are passed over. */
+export function horizonsOf(record: SoilDataRecord | undefined): SoilHorizon[] {
+  const list: unknown = record?.horizons;
+  return Array.isArray(list) ? list.filter((h): h is SoilHorizon => typeof h === 'object' && h !== null && !Array.isArray(h)) : [];
 }
 
 /** The available-water-storage entries as shown after the colon, or none when the list is empty. */
