@@ -60,6 +60,20 @@ test.describe('alarms', () => {
     await expect(alarmButtons(page)).toHaveText(['Low Setpoint\u00a012.5']);
   });
 
+  test('"OK" on an empty slot\'s e-mail prompt is refused, and "Retry" opens it empty again', async ({ page, farm }) => {
+    await openChartsOf(page, farm, '40251');
+    await openAlarmPage(page);
+    await setpointRow(page, 'low').locator('ion-button', { hasText: 'Enable' }).click();
+    await choose(page, 'Action Type', 'Email');
+    await press(page, 'Enter Email', 'OK');
+    await expect(dialog(page, 'Validation Error')).toContainText('Email must contain @');
+    await press(page, 'Validation Error', 'Retry');
+    await expect(dialog(page, 'Enter Email').locator('input')).toHaveValue('');
+    await answerPrompt(page, 'Enter Email', 'grower@example.com');
+    await expect(dialog(page, 'Change Low Setpoint')).toBeVisible();
+    expect(alarmWrites(farm, '40251')).toEqual(['email-or-phone-number/0/grower%40example.com?do-not-catch-error']);
+  });
+
   test('a typed setpoint is checked before it is written', async ({ page, farm }) => {
     await openChartsOf(page, farm, '40251');
     await openAlarmPage(page);
@@ -121,12 +135,15 @@ test.describe('alarms', () => {
     await setpointRow(page, 'high').locator('.setpoint').click();
     await answerPrompt(page, 'Change High Setpoint', '30', 'Change');
 
-    // The common road's own notice stands beneath the alarm's question.
+    // One dialog at a time: the common road's notice first, the alarm's question once it has closed.
     await expect(dialog(page, 'Please standby')).toBeVisible();
-    await expect(dialog(page, 'Undefined error')).toContainText('Operation do not complete due to error. Do you to retry?');
+    await page.waitForTimeout(300);
+    await expect(dialog(page, 'Undefined error')).toHaveCount(0);
     expect(farm.requests('alarm/40251/high-setpoint/30').map((r) => r.port)).toEqual(['primary', 'secondary']);
-    await press(page, 'Undefined error', 'Retry');
     await press(page, 'Please standby', 'Close');
+    await expect(dialog(page, 'Undefined error')).toContainText('Operation do not complete due to error. Do you to retry?');
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+    await press(page, 'Undefined error', 'Retry');
 
     await expect(page.locator('ion-toast', { hasText: 'High Setpoint updated' })).toBeVisible();
     await expect(setpointRow(page, 'high').locator('.setpoint')).toHaveText('30');

@@ -22,6 +22,7 @@ export class MiscommunicationReactor {
   retryMessageShownTimer: ReturnType<typeof setTimeout> | undefined;
   /** A "Please standby" dialog is open. */
   failMessageShown = false;
+  private standby: Promise<void> | undefined;
 
   /** Fires once after the pause for this attempt, then ends; the length is fixed now. */
   pauseRetry(attempt: number): Observable<void> {
@@ -41,11 +42,25 @@ export class MiscommunicationReactor {
     const body = failure instanceof HttpErrorResponse ? failure.error : undefined;
     const message =
       body === EXTERNAL_SERVICE_EXCEPTION ? 'External service temporarily unavailable' : 'Standby: Data is being re routed';
+    const shown = this.messager.error('Please standby', message, 'Close');
+    this.standby = shown.then(
+      () => undefined,
+      () => undefined,
+    );
     try {
-      await this.messager.error('Please standby', message, 'Close');
+      await shown;
     } finally {
       this.failMessageShown = false;
+      this.standby = undefined;
     }
+  }
+
+  /**
+   * Settles once no "Please standby" is open. A caller that asks its own question about the same failure
+   * waits for it, so that the user sees one dialog at a time and the question is never left beneath it.
+   */
+  standbyClosed(): Promise<void> {
+    return this.standby ?? Promise.resolve();
   }
 
   showRetryMessage(): void {

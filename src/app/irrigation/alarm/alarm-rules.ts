@@ -60,3 +60,15 @@ export function fieldChoices(labels: AlarmFieldLabels): string[] {
 export function fieldKeyOf(labels: AlarmFieldLabels, label: string): string | undefined {
   return Object.keys(labels).filter((key) => labels[key] === label).pop();
 }
+
+/** A write's answer is the unit's record only in the record's shape; anything else (a text, `{}`, a list) is no record. */
+export function isAlarmSettings(value: unknown): value is AlarmSettings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Partial<Record<keyof AlarmSettings, unknown>>;
+  return (
+    typeof record.lowEnabled === 'boolean' &&
+    typeof record.highEnabled === 'boolean' &&
+    Array.isArray(record.emails) &&
+    Array.isArray(record.emailsAndPhoneNumbers)
+  );
+}

@@ -5,7 +5,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { LoadingController } from '../../core/ionic/ionic-services';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager, PromptOptions } from '../../core/messager/messager';
-import { AlarmController } from './alarm.controller';
+import { AlarmController, UNREADABLE_ANSWER } from './alarm.controller';
+import { MiscommunicationReactor } from '../../core/api/miscommunication-reactor';
 import type { AlarmSettings } from './alarm.service';
 import { setpointValidator } from './setpoint-validator';
 
@@ -246,7 +247,47 @@ describe('AlarmController', () => {
     });
   });
 
+  describe('answers that are no record', () => {
+    it.each<[string, unknown]>([
+      ['a text', 'OK'],
+      ['an empty object', {}],
+      ['a list', []],
+      ['a record without its contacts', { lowEnabled: true, highEnabled: false }],
+    ])('a write answered 200 with %s keeps the record, reads it again and says so', async (_name, body) => {
+      await pointAt({ ...contacts('a@b', null, null), lowSetpoint: 4 });
+      messager.script = ['30'];
+      const change = settled(alarm.changeHighSetpoint());
+      const write = await nextWrite();
+      write.flush(body as never);
+      await settle();
+      expect(alarm.data()).toMatchObject({ lowSetpoint: 4, emails: ['a@b', null, null] });
+      expect(messager.notices).toEqual([UNREADABLE_ANSWER]);
+      expect(change.value).toBe('failed');
+      http.expectOne('alarm?sensorId=40251').flush(record({ ...contacts('a@b', null, null), lowSetpoint: 4, highSetpoint: 30 }));
+      await settle();
+      expect(alarm.data()?.highSetpoint).toBe(30);
+    });
+  });
+
   describe('setpoints', () => {
+    it('asks "Undefined error" only once the common road\'s "Please standby" has closed', async () => {
+      const reactor = TestBed.inject(MiscommunicationReactor);
+      let close!: () => void;
+      const standby = new Promise<void>((resolve) => (close = resolve));
+      vi.spyOn(reactor, 'standbyClosed').mockReturnValue(standby);
+      await pointAt();
+      messager.script = ['5', 'cancel'];
+      const change = settled(alarm.changeLowSetpoint());
+      const first = await nextWrite();
+      first.flush('no', { status: 500, statusText: 'Failure' });
+      await settle();
+      expect(messager.titles()).toEqual(['Change Low Setpoint']);
+      close();
+      await settle();
+      expect(messager.titles()).toEqual(['Change Low Setpoint', 'Undefined error']);
+      expect(change.value).toBe('failed');
+    });
+
     it('writes a typed value in its shortest form with a dot and tells', async () => {
       await pointAt();
       messager.script = ['012,50'];
@@ -336,6 +377,18 @@ describe('AlarmController', () => {
   });
 
   describe('contacts', () => {
+    it('an empty slot\'s e-mail prompt checks an empty "OK" and fails on "Cancel"', async () => {
+      await pointAt();
+      messager.script = ['Email', 'cancel'];
+      const change = settled(alarm.changeEmail(0));
+      await settle();
+      const prompt = messager.dialogs[1].detail as PromptOptions;
+      expect(prompt).toMatchObject({ title: 'Enter Email', defaultValue: '', throwReject: true });
+      expect(prompt.rejectOnDefaultValueDontChange).toBe(false);
+      await expect(prompt.validator!('')).rejects.toBe('Email must contain @');
+      expect(change.value).toBe('failed');
+    });
+
     it('prefills the e-mail prompt with the contact and ends without a request when it is left unchanged', async () => {
       await pointAt(contacts(null, 'a@b', null));
       messager.script = ['Email', 'open'];

@@ -4,6 +4,7 @@ import { Subject, firstValueFrom, map, takeUntil } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { Loader } from '../../core/loader/loader';
 import { Messager } from '../../core/messager/messager';
+import { MiscommunicationReactor } from '../../core/api/miscommunication-reactor';
 import { AlarmFieldLabels, AlarmService, AlarmSettings, AlarmSide, AlarmWrite, ContactSlot, alarmWrites } from './alarm.service';
 import {
   EMAIL,
@@ -15,6 +16,7 @@ import {
   fieldChoices,
   fieldKeyOf,
   hasAnyContact,
+  isAlarmSettings,
   phoneNumberValidator,
   removalDisablesSetpoints,
 } from './alarm-rules';
@@ -39,6 +41,8 @@ export class AlarmOperationFailed extends Error {
 
 const SIDE_TITLE: Record<AlarmSide, string> = { low: 'Low', high: 'High' };
 
+export const UNREADABLE_ANSWER = 'The server\'s answer could not be read; the alarm is shown as the server holds it';
+
 interface LoadedLabels {
   sensorId: string;
   labels: AlarmFieldLabels;
@@ -54,6 +58,7 @@ export class AlarmController {
   private readonly auth = inject(AuthService);
   private readonly messager = inject(Messager);
   private readonly loadingIndicator = inject(LoadingController);
+  private readonly reactor = inject(MiscommunicationReactor);
 
   private readonly sensorId = signal<string | undefined>(undefined);
   private readonly enabled = signal(false);
@@ -228,12 +233,18 @@ export class AlarmController {
     });
     if (action === EMAIL) {
       // A refused address reopens the prompt as it first opened: prefilled with the contact, or empty.
-      const email = await this.messager.prompt({
-        title: 'Enter Email',
-        defaultValue: contact ?? '',
-        validator: emailValidator,
-        rejectOnDefaultValueDontChange: true,
-      });
+      // Only an unchanged contact counts as "Cancel"; "OK" on an empty slot's empty field is checked.
+      const email = await this.messager
+        .prompt({
+          title: 'Enter Email',
+          defaultValue: contact ?? '',
+          validator: emailValidator,
+          rejectOnDefaultValueDontChange: !!contact,
+          throwReject: true,
+        })
+        .catch(() => {
+          throw new AlarmOperationFailed('cancelled');
+        });
       await this.write(alarmWrites.contact(slot, email));
     } else if (action === SMS) {
       const phone = await this.messager
@@ -288,10 +299,18 @@ export class AlarmController {
         await indicator.dismiss();
       }
       if (sent) {
+        const current = this.sensorId() === sensorId;
+        if (!isAlarmSettings(answer)) {
+          // The write may or may not have been made: the page shows what the server holds, read again.
+          if (current) void this.recordLoader()?.loadAnew().catch(() => undefined);
+          this.messager.toastFor3sec(UNREADABLE_ANSWER);
+          throw new AlarmOperationFailed('unreadable answer');
+        }
         // The answer is that unit's record; after a switch to another unit it must not take the new one's place.
-        if (answer && this.sensorId() === sensorId) this.record.set(answer);
-        return answer as AlarmSettings;
+        if (current) this.record.set(answer);
+        return answer;
       }
+      await this.reactor.standbyClosed();
       await this.messager
         .errorWithRetry('Undefined error', 'Operation do not complete due to error. Do you to retry?')
         .catch(() => {
