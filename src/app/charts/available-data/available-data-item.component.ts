@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import type { DayRange } from '../../data/chart-data';
-import { dayHidden, monthStrip } from './available-days';
+import { dayHidden, daysInMonth, monthStrip } from './available-days';
 
 /** One month's strip of days: green with data, red without. */
 @Component({
@@ -29,7 +29,7 @@ export class AvailableDataItemComponent {
   readonly days = input<DayRange[] | undefined>();
 
   protected readonly currentDay = new Date().getDate();
-  protected readonly strip = computed(() => monthStrip(this.days()));
+  protected readonly strip = computed(() => monthStrip(this.days(), daysInMonth(this.year(), this.month())));
 
   protected hidden(d: number): boolean {
     return dayHidden(d, this.first(), this.last(), this.strip().firstDay, this.currentDay);

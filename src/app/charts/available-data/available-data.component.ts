@@ -3,7 +3,7 @@ import { Loader } from '../../core/loader/loader';
 import { ChartService } from '../../data/chart-data';
 import type { AvailableData } from '../../data/chart-data';
 import { AvailableDataItemComponent } from './available-data-item.component';
-import { firstYearAndMonth, monthEmpty, yearsOf } from './available-days';
+import { availableDataOf, firstYearAndMonth, monthEmpty, yearsOf } from './available-days';
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -85,10 +85,11 @@ export class AvailableDataComponent {
   }
 
   draw(answer: AvailableData): void {
-    const { firstYear, firstMonth } = firstYearAndMonth(answer);
+    const data = availableDataOf(answer);
+    const { firstYear, firstMonth } = firstYearAndMonth(data);
     this.firstYear.set(firstYear);
     this.firstMonth.set(firstMonth);
-    this.data.set(answer && typeof answer === 'object' ? { ...answer, yearly: answer.yearly ?? {} } : { yearly: {} });
+    this.data.set(data);
   }
 
   protected isEmpty(year: number, month: number): boolean {

@@ -1,4 +1,5 @@
-import { dayHidden, firstYearAndMonth, monthEmpty, monthStrip, yearsOf } from './available-days';
+import { availableDataOf, dayHidden, daysInMonth, firstYearAndMonth, monthEmpty, monthStrip, yearsOf } from './available-days';
+import type { DayRange } from '../../data/chart-data';
 
 describe('available-data strips', () => {
   it.each([
@@ -40,5 +41,31 @@ describe('available-data strips', () => {
     { y: 2025, m: 1, empty: false },
   ])('month $m of $y empty: $empty (data from June 2024, today in March 2026)', ({ y, m, empty }) => {
     expect(monthEmpty(y, m, 2026, 3, 2024, 6)).toBe(empty);
+  });
+
+  it.each<[string, unknown[], number, number, number[]]>([
+    ['a day number far past the month\'s end', [{ first: 1, second: 3_000_210 }], 31, 31, []],
+    ['day 31 in a thirty-day month', [{ first: 29, second: 31 }], 30, 30, [29, 30]],
+    ['a null stretch among good ones', [null, { first: 2, second: 3 }, 'x', { first: '4', second: 5 }], 31, 30, [2, 3]],
+  ])('%s', (_name, days, monthDays, count, green) => {
+    const strip = monthStrip(days as DayRange[], monthDays);
+    expect(strip.allDays).toHaveLength(count);
+    const shown = strip.allDays.filter((_, i) => strip.withData[i]);
+    if (green.length) expect(shown).toEqual(green);
+  });
+
+  it('knows the days of a month', () => {
+    expect([daysInMonth(2024, 2), daysInMonth(2025, 2), daysInMonth(2024, 4), daysInMonth(2024, 12), daysInMonth(undefined, 1)]).toEqual([29, 28, 30, 31, 31]);
+  });
+
+  it.each<[string, unknown, Record<string, Record<string, unknown>>]>([
+    ['a null year', { yearly: { '2024': null, '2025': { '1': [] } } }, { '2024': {}, '2025': { '1': [] } }],
+    ['a year that is a list', { yearly: { '2024': [1, 2] } }, { '2024': {} }],
+    ['no yearly record', { yearly: 'none' }, {}],
+    ['no reply', null, {}],
+  ])('the reply with %s reads as months without data', (_name, answer, yearly) => {
+    const data = availableDataOf(answer);
+    expect(data.yearly).toEqual(yearly);
+    expect(() => firstYearAndMonth(data)).not.toThrow();
   });
 });
