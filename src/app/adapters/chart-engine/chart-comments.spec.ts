@@ -190,6 +190,34 @@ describe('ChartComments', () => {
     expect(answerLoad).toHaveLength(2);
   });
 
+  it('a move that fails puts the flag back at its stored date; a removal sends once until it fails', () => {
+    const comments = addOn();
+    const failures: (() => void)[] = [];
+    const removals: unknown[] = [];
+    comments.commentsDateUpdater = (_id, _date, _receive, failed) => void failures.push(failed);
+    comments.commentsRemover = (id, _receive, failed) => void (removals.push(id), failures.push(failed));
+    comments.initComments(chart);
+    answerLoad[0](stored);
+    const flag = flags()[0].querySelector('.ce-comment-flag')!;
+    pointer(flag, 'pointerdown', at(3).x);
+    pointer(flag, 'pointermove', at(8).x);
+    pointer(flag, 'pointerup', at(8).x + 1);
+    const left = () => parseFloat(flags()[0].style.left) + chart.plotArea.left;
+    expect(left()).toBeCloseTo(chart.positionOfIndex(8), -1);
+    failures.shift()!();
+    expect(left()).toBeCloseTo(chart.positionOfIndex(3));
+    const remove = flags()[0].querySelector('button') as HTMLButtonElement;
+    remove.click();
+    remove.click();
+    remove.click();
+    expect(removals).toEqual([7]);
+    expect(remove.disabled).toBe(true);
+    failures.shift()!();
+    expect(remove.disabled).toBe(false);
+    remove.click();
+    expect(removals).toEqual([7, 7]);
+  });
+
   it('opens a comment on a click of its flag', () => {
     const comments = addOn();
     comments.initComments(chart);

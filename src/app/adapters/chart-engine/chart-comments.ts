@@ -60,10 +60,10 @@ function commentsOf(answer: unknown): ChartComment[] {
 export class ChartComments {
   /** Loads the chart's comments and hands them to the receiver. */
   commentsLoader?: (receive: Receiver) => void;
-  /** Removes a comment; false refuses (the receiver is then never called). */
-  commentsRemover?: (id: ChartComment['id'], receive: Receiver) => boolean | void;
-  /** Moves a comment to another date; false refuses. */
-  commentsDateUpdater?: (id: ChartComment['id'], date: string, receive: Receiver) => boolean | void;
+  /** Removes a comment; false refuses (the receiver is then never called); `failed` is called when the removal fails. */
+  commentsRemover?: (id: ChartComment['id'], receive: Receiver, failed: () => void) => boolean | void;
+  /** Moves a comment to another date; false refuses; `failed` is called when the move fails. */
+  commentsDateUpdater?: (id: ChartComment['id'], date: string, receive: Receiver, failed: () => void) => boolean | void;
   /** Loads the categories with their colours. */
   commentsColorsLoader?: (receive: Receiver<readonly CommentColor[]>) => void;
 
@@ -220,7 +220,15 @@ export class ChartComments {
     remove.textContent = 'Remove';
     remove.addEventListener('click', (e) => {
       e.stopPropagation();
-      this.commentsRemover?.(comment.id, () => this.reload());
+      // One removal at a time: a second tap would send a second request for a comment already gone.
+      if (remove.disabled) return;
+      remove.disabled = true;
+      remove.setAttribute('aria-busy', 'true');
+      const again = () => {
+        remove.disabled = false;
+        remove.removeAttribute('aria-busy');
+      };
+      if (this.commentsRemover?.(comment.id, () => this.reload(), again) === false) again();
     });
     note.append(date, text, remove);
     el.append(line, flag, note);
@@ -254,9 +262,11 @@ export class ChartComments {
         return;
       }
       const item = chart.dataItem(chart.indexAtPosition(chart.plotArea.left + x + dx));
+      // A move that is refused or fails puts the flag back at the comment's stored date.
+      const back = () => (el.style.left = x + 'px');
       const refused = !item || item.category === comment.date || !this.commentsDateUpdater ||
-        this.commentsDateUpdater(comment.id, item.category, () => this.reload()) === false;
-      if (refused) el.style.left = x + 'px';
+        this.commentsDateUpdater(comment.id, item.category, () => this.reload(), back) === false;
+      if (refused) back();
     };
     flag.addEventListener('pointerup', release);
     flag.addEventListener('pointercancel', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ChartComments, CommentPick, SerialChart } from '../../adapters/chart-engine';
 import { ChartService } from '../../data/chart-data';
 import { AuthService } from '../../core/auth/auth.service';
@@ -67,6 +67,8 @@ interface Harness {
   readOnly: { on: boolean };
 }
 
+const FAILING_DATE = '2024-05-03 00:00';
+
 function setUp(): Harness {
   events = [];
   picks = new Map();
@@ -91,7 +93,7 @@ function setUp(): Harness {
     },
     updateComment: (id, date) => {
       events.push(`re-date ${id} ${date}`);
-      return of({});
+      return date === FAILING_DATE ? throwError(() => new Error('down')) : of({});
     },
   };
   TestBed.configureTestingModule({
@@ -327,8 +329,8 @@ describe('CommentsService', () => {
           await settle();
           const addOn = service.visibleCharts[0].comments!;
           const receive = vi.fn();
-          expect(addOn.commentsRemover!(7, receive)).toBe(false);
-          expect(addOn.commentsDateUpdater!(7, '2024-05-02 00:00', receive)).toBe(false);
+          expect(addOn.commentsRemover!(7, receive, receive)).toBe(false);
+          expect(addOn.commentsDateUpdater!(7, '2024-05-02 00:00', receive, receive)).toBe(false);
           expect(receive).not.toHaveBeenCalled();
         },
         expected: ['demo warning', 'demo warning', 'demo warning'],
@@ -338,10 +340,22 @@ describe('CommentsService', () => {
         run: async ({ service }) => {
           const addOn = service.visibleCharts[0].comments!;
           const receive = vi.fn((answer: unknown) => events.push(`answer ${JSON.stringify(answer)}`));
-          expect(addOn.commentsRemover!(7, receive)).toBe(true);
-          expect(addOn.commentsDateUpdater!(8, '2024-05-02 00:00', receive)).toBe(true);
+          const failed = () => events.push('failed');
+          expect(addOn.commentsRemover!(7, receive, failed)).toBe(true);
+          expect(addOn.commentsDateUpdater!(8, '2024-05-02 00:00', receive, failed)).toBe(true);
         },
         expected: ['remove 7', 'answer {}', 're-date 8 2024-05-02 00:00', 'answer {}'],
+      },
+      {
+        name: 'a re-dating that fails tells the add-on, which puts the flag back',
+        run: async ({ service }) => {
+          const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+          const addOn = service.visibleCharts[0].comments!;
+          const receive = vi.fn(() => events.push('answer'));
+          expect(addOn.commentsDateUpdater!(8, FAILING_DATE, receive, () => events.push('failed'))).toBe(true);
+          error.mockRestore();
+        },
+        expected: [`re-date 8 ${FAILING_DATE}`, 'failed'],
       },
     ];
     it.each(cases)('$name', async ({ run, expected }) => {

@@ -76,14 +76,14 @@ export class CommentsService implements ChartCommentsPort {
     chart.comments?.detach();
     const addOn = new ChartComments();
     addOn.commentsLoader = (receive) => this.listen(this.charts.getComments(chart.id!), receive);
-    addOn.commentsRemover = (id, receive) => {
+    addOn.commentsRemover = (id, receive, failed) => {
       if (!this.updateAllowed()) return false;
-      this.listen(this.charts.removeComment(id), receive);
+      this.listen(this.charts.removeComment(id), receive, failed);
       return true;
     };
-    addOn.commentsDateUpdater = (id, date, receive) => {
+    addOn.commentsDateUpdater = (id, date, receive, failed) => {
       if (!this.updateAllowed()) return false;
-      this.listen(this.charts.updateComment(id, date), receive);
+      this.listen(this.charts.updateComment(id, date), receive, failed);
       return true;
     };
     addOn.commentsColorsLoader = (receive) => this.listen(this.charts.getColors(), receive);
@@ -186,8 +186,14 @@ export class CommentsService implements ChartCommentsPort {
     this.apply(stored);
   }
 
-  /** The server client has already told the user of a failure; the add-on just gets no answer. */
-  private listen<T>(request: Observable<T>, receive: (answer: T) => void): void {
-    request.subscribe({ next: receive, error: (failure: unknown) => console.error(failure) });
+  /** The server client has already told the user of a failure; the add-on only undoes what it showed. */
+  private listen<T>(request: Observable<T>, receive: (answer: T) => void, failed?: () => void): void {
+    request.subscribe({
+      next: receive,
+      error: (failure: unknown) => {
+        console.error(failure);
+        failed?.();
+      },
+    });
   }
 }
