@@ -2,14 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { StatisticService } from '../../core/statistics/statistic.service';
-import { AddToFavoriteButtonComponent } from './add-to-favorite-button.component';
+import { Messager } from '../../core/messager/messager';
+import { AddToFavoriteButtonComponent, FAVORITE_NOT_REMOVED, FAVORITE_NOT_STORED } from './add-to-favorite-button.component';
 import type { PageDefinition } from './page-definition';
 
 const charts = (params: string): PageDefinition => ({ pageClass: 'ChartsPage', params });
 
-async function make(stored: PageDefinition | null) {
+async function make(stored: PageDefinition | null, failing: 'set' | 'remove' | undefined = undefined) {
   const store: Record<string, unknown> = { favorite1: stored };
   const marked: string[] = [];
+  const told: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -17,10 +19,17 @@ async function make(stored: PageDefinition | null) {
         provide: KeyValueStorage,
         useValue: {
           get: async (k: string) => store[k] ?? null,
-          set: async (k: string, v: unknown) => (store[k] = v),
-          remove: async (k: string) => void delete store[k],
+          set: async (k: string, v: unknown) => {
+            if (failing === 'set') throw new Error('quota');
+            store[k] = v;
+          },
+          remove: async (k: string) => {
+            if (failing === 'remove') throw new Error('quota');
+            delete store[k];
+          },
         },
       },
+      { provide: Messager, useValue: { toastFor3sec: (text: string) => told.push(text) } },
       { provide: StatisticService, useValue: { markFavorite: (id: string) => marked.push(id) } },
     ],
   });
@@ -37,7 +46,7 @@ async function make(stored: PageDefinition | null) {
     await new Promise((ok) => setTimeout(ok));
     await fixture.whenStable();
   };
-  return { store, marked, heart, show, click };
+  return { store, marked, told, heart, show, click };
 }
 
 describe('AddToFavoriteButtonComponent', () => {
@@ -63,6 +72,16 @@ describe('AddToFavoriteButtonComponent', () => {
     await show(charts('40251'));
     await click();
     expect([store['favorite1'], marked, heart().classList.contains('selected')]).toEqual([undefined, [], false]);
+  });
+
+  it.each<[string, 'set' | 'remove', PageDefinition | null, boolean, string]>([
+    ['a favourite that could not be stored leaves the heart grey', 'set', null, false, FAVORITE_NOT_STORED],
+    ['a favourite that could not be removed leaves the heart green', 'remove', charts('40251'), true, FAVORITE_NOT_REMOVED],
+  ])('%s and tells the user', async (_name, failing, stored, green, text) => {
+    const { marked, told, heart, show, click } = await make(stored, failing);
+    await show(charts('40251'));
+    await click();
+    expect([heart().classList.contains('selected'), told, marked]).toEqual([green, [text], []]);
   });
 
   it('does nothing before the page knows its unit', async () => {
