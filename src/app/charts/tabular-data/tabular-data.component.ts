@@ -9,7 +9,7 @@ import type { ChartRecord, TabularData, TabularDataItem } from '../../data/chart
 import type { ChartDataField, ChartLegend } from '../chart-template/chart-descriptor';
 import {
   LegendInterceptor, columnHeader, freshnessLook, freshnessTooltip, gddCellText, glossaryLines, itemLegend, itemMetric,
-  resolveValueText, showsShortDataNotice,
+  resolveValueText, showsShortDataNotice, tabularDataOf,
 } from './tabular-rules';
 
 export const TABULAR_DATA_FAILED = 'Problem while loading tabular data';
@@ -76,7 +76,8 @@ export class TabularDataComponent implements OnInit {
     if (!Array.isArray(items) || !legend) return [];
     return items.map((item) => this.block(item, itemLegend(legend, item)));
   });
-  protected readonly glossary = computed(() => glossaryLines(this.panelLegend()));
+  /** Before any answer (a failed first load included) the glossary follows the chart's own legend. */
+  protected readonly glossary = computed(() => glossaryLines(this.panelLegend() ?? this.legend()));
   protected readonly labelsAreButtons = computed(() => this.navigationAllowed() && (this.data()?.items?.length ?? 0) > 1);
   protected readonly shortDataNotice = computed(() => showsShortDataNotice(this.data(), this.mobilePlatform));
 
@@ -106,7 +107,8 @@ export class TabularDataComponent implements OnInit {
     return this.chartService.getTabularData(this.sensorId() ?? '', this.chartCode(), this.mobilePlatform);
   }
 
-  draw(answer: TabularData): void {
+  draw(reply: TabularData): void {
+    const answer = tabularDataOf(reply) as TabularData;
     this.refreshFailed.set(false);
     const interceptor = this.legendInterceptor();
     if (interceptor) {
@@ -137,8 +139,9 @@ export class TabularDataComponent implements OnInit {
 
   private loadFailed(): void {
     this.messager.toast(TABULAR_DATA_FAILED);
-    // A table already shown is worth more than an empty panel: it stays, marked as not refreshed.
-    if (this.data()) this.refreshFailed.set(true);
+    // A table already shown is worth more than an empty panel: it stays, marked as not refreshed; a
+    // panel without one says why it is empty.
+    this.refreshFailed.set(true);
   }
 
   private block(item: TabularDataItem, legend: ChartLegend): TableBlock {

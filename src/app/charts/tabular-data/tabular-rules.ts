@@ -129,3 +129,29 @@ export function showsShortDataNotice(data: TabularData | undefined, mobile: bool
   const items = data?.items;
   return mobile && Array.isArray(items) && items.length === 1 && (items[0].data?.length ?? 0) > 10;
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The reply as the tables read it: items and rows that are no record are passed over, and a list of
+ * custom fields or a probe legend of the wrong shape counts as absent, so one bad entry blanks no table.
+ */
+export function tabularDataOf(answer: unknown): TabularData | undefined {
+  if (!isRecord(answer)) return undefined;
+  const items = Array.isArray(answer['items']) ? answer['items'].filter(isRecord) : [];
+  return {
+    ...answer,
+    items: items.map((item) => {
+      const custom = item['customLegendFields'];
+      const probes = item['moistureLegend'];
+      return {
+        ...item,
+        data: Array.isArray(item['data']) ? item['data'].filter(isRecord) : [],
+        customLegendFields: Array.isArray(custom) ? custom.filter((c) => isRecord(c) && typeof c['field'] === 'string') : undefined,
+        moistureLegend: isRecord(probes) ? probes : undefined,
+      } as TabularDataItem;
+    }),
+  };
+}
