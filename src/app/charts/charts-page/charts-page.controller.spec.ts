@@ -7,6 +7,7 @@ import { Messager } from '../../core/messager/messager';
 import { PlatformService } from '../../core/platform/platform.service';
 import { MapService, SiteDataProvider } from '../../data/sites';
 import { COMMENTS_SWITCH } from './comments-switch';
+import { PERIOD_LIMIT_TEXT } from '../../data/chart-data';
 import { BudgetEditorMediator } from '../../core/budget-editor/budget-editor-mediator';
 import { SystemBrowser } from '../../core/native/system-browser';
 import type { MarkerDescriptor, Site } from '../../data/sites';
@@ -23,6 +24,7 @@ function unitWith(autoUpdatePeriodSec: unknown, layer = 'WXET'): MarkerDescripto
 function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}, lookup: Observable<MarkerDescriptor> = of(unit)) {
   const writes: [string, unknown][] = [];
   const loads: string[] = [];
+  const told: string[] = [];
   const reloadApp = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -30,7 +32,7 @@ function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}, look
       ChartsPageController,
       { provide: KeyValueStorage, useValue: { get: async (k: string) => stored[k] ?? null, set: async (k: string, v: unknown) => (writes.push([k, v]), v), remove: async () => undefined } },
       { provide: StatisticService, useValue: { chartsLoadingStart: (_d: number, _l: string, auto: boolean) => loads.push(auto ? 'auto' : 'load'), chartsClose: () => undefined } },
-      { provide: Messager, useValue: { error: async () => undefined } },
+      { provide: Messager, useValue: { error: async () => undefined, toastFor3sec: (text: string) => told.push(text) } },
       { provide: COMMENTS_SWITCH, useValue: { enabled: () => true, setEnabled: () => undefined, reset: () => undefined, resetVisibleCharts: () => undefined } },
       { provide: PlatformService, useValue: { isWideScreen: () => true, isMobile: () => false } },
       { provide: SiteDataProvider, useValue: { getDescriptor: () => lookup } },
@@ -40,7 +42,7 @@ function make(unit: MarkerDescriptor, stored: Record<string, unknown> = {}, look
   });
   const controller = TestBed.inject(ChartsPageController);
   const host: ChartHost = { descriptor: undefined, reload: () => undefined, onPageShown: () => undefined };
-  return { controller, host, writes, loads, reloadApp };
+  return { controller, host, writes, loads, reloadApp, told };
 }
 
 /** A dialog as the overlay framework leaves it while presented: hydration marks one never presented as hidden. */
@@ -198,6 +200,17 @@ describe('ChartsPageController period', () => {
     expect([controller.period.yearsMode, controller.period.getDays()]).toEqual([years, days]);
     expect(writes).toContainEqual([layer === 'Nprobe' ? 'chart-days-neutron' : 'chart-days', days]);
     controller.ngOnDestroy();
+  });
+});
+
+describe('ChartsPageController days field', () => {
+  it.each<[string, string, number, string[]]>([
+    ['a count within ten years is taken as typed', '365', 365, []],
+    ['a count of 99,999,999 days is taken as ten years and the user is told', '99999999', 3650, [PERIOD_LIMIT_TEXT]],
+  ])('%s', (_name, typed, days, told) => {
+    const page = make(unitWith(300));
+    page.controller.typeAmount(typed);
+    expect([page.controller.period.getDays(), page.told]).toEqual([days, told]);
   });
 });
 

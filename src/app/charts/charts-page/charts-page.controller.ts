@@ -15,7 +15,7 @@ import { SmoothMediator } from './smooth-mediator';
 import { drawnCharts } from '../../adapters/chart-engine';
 import { PageDefinition } from '../favorites/page-definition';
 import { ForecastController } from '../forecast/forecast-controller';
-import { MoistureChartsMediator, ChartPeriodController } from '../../data/chart-data';
+import { MoistureChartsMediator, ChartPeriodController, PERIOD_LIMIT_TEXT } from '../../data/chart-data';
 import { CurrentSensorMediator } from '../period/current-sensor-mediator';
 import { COMMENTS_SWITCH } from './comments-switch';
 import { SiteEntry, isReloadDue, overlayOpen, pointInRect, reloadTimerMs, sitesOfMarkerType, storedDayCount } from './charts-page-rules';
@@ -238,6 +238,13 @@ export class ChartsPageController implements OnDestroy {
 
   smoothChange(): void {
     this.smooth.setSmooth(!this.smooth.value);
+  }
+
+  /** The days or years field as typed; more than the limit is taken as the limit, and the user is told. */
+  typeAmount(value: string | number | null | undefined): void {
+    const typed = Number(value === '' || value === null ? NaN : value);
+    this.period.amount = typed;
+    if (typed > this.period.limit()) this.messager.toastFor3sec(PERIOD_LIMIT_TEXT);
   }
 
   showPeriod(): void {

@@ -103,9 +103,6 @@ export class ChartsPage implements AfterViewInit {
     this.page.left();
   }
 
-  protected amountTyped(value: string | number | null | undefined): void {
-    this.period.amount = Number(value === '' || value === null ? NaN : value);
-  }
 
   /** Once the field is left, it shows the amount in force again (a refused entry is dropped). */
   protected amountCommitted(field: IonInput): void {

@@ -1,5 +1,5 @@
 import { Settings } from 'luxon';
-import { ChartPeriodController } from './chart-period-controller';
+import { ChartPeriodController, MAX_PERIOD_DAYS } from './chart-period-controller';
 
 /** A zone with a clock change on 31 March 2024, so the kept time of day is really tested. */
 const ZONE = 'Europe/Berlin';
@@ -96,6 +96,25 @@ describe('ChartPeriodController', () => {
     const period = periodAt('2025-01-02T10:00:00Z');
     period.toDate = end;
     expect([period.toDateFormatted, period.fromDateFormatted]).toEqual([toText, fromText]);
+  });
+
+  it.each<[string, boolean, number, number, number]>([
+    ['a huge day count is taken as ten years of days', false, 99_999_999, 3650, 3650],
+    ['a count at the limit stands', false, 3650, 3650, 3650],
+    ['a huge year count is taken as ten years', true, 500, 10, 3650],
+  ])('%s', (_name, years, typed, amount, days) => {
+    const period = periodAt('2024-04-02T10:15:00Z');
+    period.yearsMode = years;
+    period.amount = typed;
+    expect([period.amount, period.getDays()]).toEqual([amount, days]);
+    if (!years) expect(period.fromDateFormatted).toMatch(/ 2014$/);
+  });
+
+  it('a start picked further back than ten years starts the period ten years back', () => {
+    const period = periodAt('2024-04-02T10:15:00Z');
+    period.fromDate = '1800-01-01T00:00:00.000+01:00';
+    expect(period.getDays()).toBe(MAX_PERIOD_DAYS);
+    expect(period.fromDate.slice(0, 4)).toBe('2014');
   });
 
   it('formats against the year of the moment of formatting', () => {

@@ -2,6 +2,10 @@ import { Injectable, signal } from '@angular/core';
 import { DateTime } from 'luxon';
 
 const DAYS_PER_YEAR = 365;
+/** The longest period a chart asks for: ten years, which holds the longest record a unit keeps. */
+export const MAX_PERIOD_YEARS = 10;
+export const MAX_PERIOD_DAYS = MAX_PERIOD_YEARS * DAYS_PER_YEAR;
+export const PERIOD_LIMIT_TEXT = `The period is at most ${MAX_PERIOD_DAYS} days (${MAX_PERIOD_YEARS} years)`;
 
 /**
  * A whole count of at least 1, from a number or a text of digits; anything else is refused. The amount
@@ -43,9 +47,13 @@ export class ChartPeriodController {
     return this.amountState();
   }
 
-  /** A changed amount moves the start; an equal one, or one that is no whole count of at least 1, changes nothing. */
+  /**
+   * A changed amount moves the start; an equal one, or one that is no whole count of at least 1, changes
+   * nothing; one above the limit of the mode is taken as that limit.
+   */
   set amount(value: number) {
-    const count = wholeCount(value);
+    const whole = wholeCount(value);
+    const count = whole === undefined ? undefined : Math.min(whole, this.limit());
     if (count === undefined || count === this.amountState()) return;
     this.amountState.set(count);
     this.deriveFromDate();
@@ -95,6 +103,12 @@ export class ChartPeriodController {
     if (!at) return;
     const count = wholeCount(Math.floor(this.end().diff(at, 'days').days));
     if (count === undefined) return;
+    if (count > this.limit()) {
+      // A start further back than the limit starts the period at the limit.
+      this.amountState.set(this.limit());
+      this.deriveFromDate();
+      return;
+    }
     this.fromDateState.set(value);
     this.fromDateFormattedState.set(this.formatDate(at));
     this.amount = count;
@@ -107,6 +121,11 @@ export class ChartPeriodController {
   /** None while the period ends now (the page then shows "NOW"). */
   get toDateFormatted(): string | undefined {
     return this.toDateFormattedState();
+  }
+
+  /** The largest amount of the current mode. */
+  limit(): number {
+    return this.yearsModeState() ? MAX_PERIOD_YEARS : MAX_PERIOD_DAYS;
   }
 
   /** The period in days; a year counts 365 days. */
