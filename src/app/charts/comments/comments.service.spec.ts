@@ -7,6 +7,7 @@ import { ChartService } from '../../data/chart-data';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
 import { ModalController } from '../../core/ionic/ionic-services';
+import { MiscommunicationReactor } from '../../core/api/miscommunication-reactor';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CommentsService, NO_CHART_ID, POST_FAILED } from './comments.service';
 import { NewCommentModalComponent } from './new-comment-modal.component';
@@ -116,9 +117,14 @@ function setUp(): Harness {
             expect(options.component).toBe(NewCommentModalComponent);
             expect(options.cssClass).toBe('new-comment');
             const params = options.componentProps.navData;
+            // As the dialog does, it closes before it hands on what was typed.
+            let close!: () => void;
+            const closed = new Promise<void>((resolve) => (close = resolve));
+            const post = params.callback;
+            params.callback = (text, colorId) => (close(), post(text, colorId));
             dialogs.push(params);
             events.push(`dialog ${params.time} "${params.text}"`);
-            return { present: async () => void events.push('dialog shown') };
+            return { present: async () => void events.push('dialog shown'), onDidDismiss: () => closed };
           },
         },
       },
@@ -395,6 +401,34 @@ describe('CommentsService', () => {
       expect(events.slice(-2)).toEqual(['stop A', 'added']);
       expect(events.filter((e) => e.startsWith('post'))).toEqual(['post A {"date":"2024-05-01 05:00","text":"Drip line repaired","colorId":"4"}']);
     });
+  });
+
+  it('a second "Now" while the dialog opens or is open opens no second dialog', async () => {
+    const { service, dialogs } = setUp();
+    service.addVisibleCharts(chart('A'));
+    const chartA = service.visibleCharts[0];
+    await Promise.all([service.openNewCommentScreen(chartA, 'k', 't', ''), service.openNewCommentScreen(chartA, 'k', 't', '')]);
+    await service.openNewCommentScreen(chartA, 'k', 't', '');
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].callback('x', undefined);
+    await settle();
+    await service.openNewCommentScreen(chartA, 'k', 't', '');
+    expect(dialogs).toHaveLength(2);
+  });
+
+  it('after a failed post the dialog comes back only once the common road\'s "Please standby" has closed', async () => {
+    const { service, posts, dialogs } = setUp();
+    let close!: () => void;
+    vi.spyOn(TestBed.inject(MiscommunicationReactor), 'standbyClosed').mockReturnValue(new Promise<void>((resolve) => (close = resolve)));
+    service.addVisibleCharts(chart('A'));
+    await service.openNewCommentScreen(service.visibleCharts[0], 'k', 't', '');
+    dialogs[0].callback('Drip line repaired', '4');
+    posts[0].error(new HttpErrorResponse({ status: 500 }));
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    close();
+    await settle();
+    expect(dialogs).toHaveLength(2);
   });
 
   it('loads comments and categories for the add-on through the server', () => {

@@ -5,6 +5,7 @@ import { ChartComments, SerialChart } from '../../adapters/chart-engine';
 import { ChartService } from '../../data/chart-data';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
+import { MiscommunicationReactor } from '../../core/api/miscommunication-reactor';
 import { ModalController } from '../../core/ionic/ionic-services';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { CHART_COMMENTS_ENABLED_KEY } from '../../core/storage/storage-keys';
@@ -38,6 +39,9 @@ export class CommentsService implements ChartCommentsPort {
   private readonly messager = inject(Messager);
   private readonly modals = inject(ModalController);
   private readonly storage = inject(KeyValueStorage);
+  private readonly reactor = inject(MiscommunicationReactor);
+  /** A new-comment dialog is opening or open. */
+  private dialogOpen = false;
 
   private readonly shown = signal(true);
   /** The user changed the switch before the stored value arrived; theirs wins. */
@@ -123,14 +127,23 @@ export class CommentsService implements ChartCommentsPort {
     text: string,
     retry?: Pick<NewCommentModalParams, 'colorId' | 'failure'>,
   ): Promise<void> {
+    // One dialog at a time: a second tap on "Now" or on the chart while one opens or is open does nothing.
+    if (this.dialogOpen) return;
+    this.dialogOpen = true;
     const navData: NewCommentModalParams = {
       time,
       text,
       ...retry,
       callback: (typed, colorId) => void this.postComment(chart, key, time, typed, colorId),
     };
-    const modal = await this.modals.create({ component: NewCommentModalComponent, cssClass: 'new-comment', componentProps: { navData } });
-    await modal.present();
+    try {
+      const modal = await this.modals.create({ component: NewCommentModalComponent, cssClass: 'new-comment', componentProps: { navData } });
+      void modal.onDidDismiss().then(() => (this.dialogOpen = false));
+      await modal.present();
+    } catch (failure) {
+      this.dialogOpen = false;
+      throw failure;
+    }
     this.cancelSelectionMode();
   }
 
@@ -151,7 +164,9 @@ export class CommentsService implements ChartCommentsPort {
     try {
       await firstValueFrom(this.charts.saveComment(chart.id ?? '', { date: key, text, colorId }));
     } catch (failure) {
-      // The dialog comes back with what was typed, and says why it did not go.
+      // The dialog comes back with what was typed, and says why it did not go; over nothing else, so
+      // the common road's "Please standby" is closed first.
+      await this.reactor.standbyClosed();
       await this.openNewCommentScreen(chart, key, time, text, { colorId, failure: postFailureText(failure) });
       return;
     }

@@ -60,6 +60,16 @@ describe('NewCommentModalComponent', () => {
     expect(events).toEqual(['closed', 'callback "Sprayed" 2']);
   });
 
+  it('a triple tap on "OK" posts once, and the button shows that it is busy', async () => {
+    const { events, button, fixture } = setUp({ text: 'Sprayed' });
+    button('OK').click();
+    button('OK').click();
+    button('OK').click();
+    await fixture.whenStable();
+    expect(events).toEqual(['closed', 'callback "Sprayed" undefined']);
+    expect(button('OK').hasAttribute('disabled') || (button('OK') as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
   it('posts an untouched dialog as an empty text without a category; "Cancel" posts nothing', async () => {
     const first = setUp({});
     first.button('OK').click();

@@ -109,7 +109,12 @@ export class NewCommentModalComponent implements OnDestroy {
     this.colorId.set(value === undefined || value === null || value === '' ? undefined : String(value));
   }
 
+  /** Sends once: the dialog is closing after the first press, and later presses do nothing. */
+  protected readonly sent = signal(false);
+
   protected async ok(): Promise<void> {
+    if (this.sent()) return;
+    this.sent.set(true);
     const text = this.text();
     const colorId = this.colorId();
     await this.modals.dismiss();
