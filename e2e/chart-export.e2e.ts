@@ -28,7 +28,12 @@ test.describe('chart data export', () => {
   for (const width of [390, 1280]) {
     test(`the dialog at ${width} px: thirty days to now in UTC, csv, no error`, async ({ page, farm }) => {
       await page.setViewportSize({ width, height: 800 });
+      const reserved: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('reserved property')) reserved.push(message.text());
+      });
       await openExport(page, farm);
+      expect(reserved).toEqual([]);
       await expect(picker(page, 'From Time (UTC)').locator('.picker-value')).toHaveText('04.01.2024 15:00');
       await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('05.01.2024 15:00');
       await expect(dialog(page).getByText('Report Duration: 30 days')).toBeVisible();

@@ -37,7 +37,7 @@ export interface ExportDialogData {
   styleUrl: './export-chart-data.component.scss',
 })
 export class ExportChartDataComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly platform = inject(PlatformService);
 
   readonly navData = input.required<ExportDialogData>();
@@ -74,7 +74,7 @@ export class ExportChartDataComponent implements OnInit {
   }
 
   protected async cancel(): Promise<void> {
-    await this.modal.dismiss();
+    await this.modals.dismiss();
   }
 
   /** The handler opens the export window within this press, before the dialog's closing is awaited; a second press does nothing. */
@@ -83,6 +83,6 @@ export class ExportChartDataComponent implements OnInit {
     this.sent.set(true);
     const choice: ExportChoice = { fromDate: choiceTime(this.fromDate()), toDate: choiceTime(this.toDate()), format: this.format() };
     this.navData().handler(choice);
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }
