@@ -30,8 +30,12 @@ describe('Rainvane texts', () => {
     [null, false],
     [undefined, false],
     [{}, false],
-    [{ averageMoisture: 20 }, true],
+    [{ averageMoisture: 20, valve: { sensorId: '40311', msetPoint: 24 } }, true],
+    // Advice without its valve has nothing to show: the probe is not set up.
+    [{ averageMoisture: 20, valve: null }, false],
+    [{ averageMoisture: 20 }, false],
+    [{ averageMoisture: 20, valve: 'V1' }, false],
   ])('a reply of %j holds advice: %s', (reply, expected) => {
-    expect(hasAdvice(reply)).toBe(expected);
+    expect(hasAdvice(reply as never)).toBe(expected);
   });
 });

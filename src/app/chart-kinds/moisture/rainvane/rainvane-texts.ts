@@ -19,7 +19,10 @@ export function irrigationNeeded(advice: RainvaneAdvice | null | undefined): boo
   return typeof point === 'number' && typeof average === 'number' && average < point;
 }
 
-/** A reply holds advice when it is a record; the server answers nothing for a probe without automatic watering. */
+/** A reply holds advice when it is a record with its valve; the server answers nothing for a probe without automatic watering. */
 export function hasAdvice(reply: RainvaneAdvice | null | undefined): reply is RainvaneAdvice {
-  return typeof reply === 'object' && reply !== null && Object.keys(reply).length > 0;
+  if (typeof reply !== 'object' || reply === null || Object.keys(reply).length === 0) return false;
+  // The advice is shown through its valve's settings; without them there is nothing set up to show.
+  const valve: unknown = reply.valve;
+  return typeof valve === 'object' && valve !== null && !Array.isArray(valve);
 }
