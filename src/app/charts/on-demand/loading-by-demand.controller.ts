@@ -132,7 +132,7 @@ export class LoadingByDemandController {
 
   private merge(ranges: ChartRanges, load: RangeLoad, received: readonly ChartRecord[]): number {
     const chart = ranges.chart;
-    const merged = mergeRecords(chart.records, received, ranges.timeField);
+    const merged = mergeRecords(chart.records, received, ranges.timeField, load.request);
     if (!merged.added) return 0;
     const start = indexOfTime(merged.records, ranges.timeField, load.zoomRange.start);
     const end = indexOfTime(merged.records, ranges.timeField, load.zoomRange.end);

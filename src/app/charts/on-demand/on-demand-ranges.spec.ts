@@ -46,6 +46,17 @@ describe('mergeRecords', () => {
     expect(result.records[1]).toBe(fresh);
   });
 
+  it('takes only the records inside the range asked for, seconds or not, and passes over entries that are no record', () => {
+    const held = rows('2024-05-01 10:00', '2024-05-01 12:00');
+    const incoming = [
+      ...rows('2023-01-01 00:00', '2024-05-01 10:30:15', '2024-05-01 11:00', '2024-05-01 11:30', '2025-09-01 00:00'),
+      null as unknown as Record<string, unknown>,
+    ];
+    const result = mergeRecords(held, incoming, 'time', { start: '2024-05-01 10:00', end: '2024-05-01 11:00' });
+    expect(times(result.records)).toEqual(['2024-05-01 10:00', '2024-05-01 10:30:15', '2024-05-01 11:00', '2024-05-01 12:00']);
+    expect(result.added).toBe(2);
+  });
+
   it('indexOfTime gives the first record of a time, -1 for none', () => {
     const list = rows('a', 'b', 'b');
     expect([indexOfTime(list, 'time', 'b'), indexOfTime(list, 'time', 'c')]).toEqual([1, -1]);

@@ -42,14 +42,23 @@ function timeOf(record: ChartRecord, timeField: string): string {
 /**
  * Adds the records whose time text the chart does not hold yet (once each, even when the answer
  * repeats a time) and keeps the whole list in time order. The chart's records are in time order,
- * so the new ones are sorted alone and woven in, rather than sorting the whole year again.
+ * so the new ones are sorted alone and woven in, rather than sorting the whole year again. With
+ * `asked`, records outside the range asked for (and entries that are no record) are not taken:
+ * they would stretch the chart beyond the period its controls show.
  */
-export function mergeRecords(chartRecords: readonly ChartRecord[], incoming: readonly ChartRecord[], timeField: string): MergedRecords {
+export function mergeRecords(
+  chartRecords: readonly ChartRecord[],
+  incoming: readonly ChartRecord[],
+  timeField: string,
+  asked?: TimeRange,
+): MergedRecords {
   const held = new Set<string>();
   for (const record of chartRecords) held.add(timeOf(record, timeField));
   const fresh: { time: string; record: ChartRecord }[] = [];
   for (const record of incoming) {
+    if (typeof record !== 'object' || record === null) continue;
     const time = timeOf(record, timeField);
+    if (asked && !withinRange(time, asked)) continue;
     if (held.has(time)) continue;
     held.add(time);
     fresh.push({ time, record });
@@ -66,6 +75,12 @@ export function mergeRecords(chartRecords: readonly ChartRecord[], incoming: rea
   while (i < chartRecords.length) merged[k++] = chartRecords[i++];
   while (j < fresh.length) merged[k++] = fresh[j++].record;
   return { records: merged, added: fresh.length };
+}
+
+/** Compared by minute, as the range's texts may carry no seconds where the records do. */
+function withinRange(time: string, range: TimeRange): boolean {
+  const minute = time.slice(0, 16);
+  return time !== '' && minute >= range.start.slice(0, 16) && minute <= range.end.slice(0, 16);
 }
 
 /** The first record with this time text; -1 when none has it. */
