@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { emulate, signIn } from './session.helpers';
-import { chartFrame, chartsPage, openUnitCharts } from './chart-kinds.helpers';
+import { answerCharts, chartFrame, chartsPage, openUnitCharts } from './chart-kinds.helpers';
 
 const CEDAR = 'Cedar Flats';
 const NORTH = 'North Orchard';
@@ -27,6 +27,51 @@ test.describe('the charts page at 1280 px', () => {
     await page.screenshot({ path: 'test-results/chart-road-tabular-1280.png' });
   });
 });
+
+/** The site list with one unit's chart type replaced, as a server with a newer kind would send it. */
+async function chartTypeOf(page: Page, sensorId: string, chartType: string): Promise<void> {
+  await page.route(/\/api\/map\/sites(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const sites: unknown = await response.json();
+    const visit = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(visit);
+      else if (value && typeof value === 'object') {
+        const record = value as Record<string, unknown>;
+        if (String(record['sensorId']) === sensorId && 'chartType' in record) record['chartType'] = chartType;
+        Object.values(record).forEach(visit);
+      }
+    };
+    visit(sites);
+    await route.fulfill({ response, json: sites });
+  });
+}
+
+for (const [width, height] of [
+  [1280, 800],
+  [390, 844],
+]) {
+  test.describe(`what a new user sees at ${width} px`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('a unit whose chart kind is not built says so on its page', async ({ page, farm }) => {
+      await chartTypeOf(page, '42021', 'rain-radar');
+      await signIn(page, farm);
+      await openUnitCharts(page, CEDAR, '42021');
+      await expect(chartsPage(page).locator('.chart-notice')).toHaveText('Chart type undefined');
+      await expect(chartsPage(page).locator('.chart-notice')).toBeVisible();
+      await page.screenshot({ path: `test-results/chart-road-undefined-${width}.png` });
+    });
+
+    test('an empty reply of a built kind shows "Empty data"', async ({ page, farm }) => {
+      await answerCharts(page, 'single', () => ({ data: [], label: 'in' }));
+      await signIn(page, farm);
+      await openUnitCharts(page, CEDAR, '42021');
+      await expect(chartFrame(page).locator('.empty-data')).toHaveText('Empty data');
+      await expect(chartFrame(page).locator('.empty-data')).toBeVisible();
+      await page.screenshot({ path: `test-results/chart-road-empty-${width}.png` });
+    });
+  });
+}
 
 test.describe('the charts page on a phone', () => {
   test.use({ ...emulate('Pixel 7'), viewport: { width: 390, height: 844 } });
