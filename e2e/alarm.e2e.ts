@@ -170,6 +170,15 @@ test.describe('alarms', () => {
     expect(alarmWrites(farm, '40251')).toEqual(['low-field/rain?do-not-catch-error']);
   });
 
+  test('a nine-depth probe offers its own depths and the sum', async ({ page, farm }) => {
+    await openChartsOf(page, farm, '40211');
+    await openAlarmPage(page);
+    await expect.poll(() => alarmRequests(farm)).toContain('GET alarm/field-labels?sensorId=40211');
+    await setpointRow(page, 'low').locator('.field').click();
+    const depths = Array.from({ length: 9 }, (_, i) => `Moisture ${4 * (i + 1)}"`);
+    await expect(actionSheet(page, 'Select Sensor').locator('button')).toHaveText([...depths, 'Sum of Moisture', 'Cancel']);
+  });
+
   test('an exempt write fails at once, without "Please standby" or a second server', async ({ page, farm }) => {
     await openChartsOf(page, farm, '40251');
     await openAlarmPage(page);

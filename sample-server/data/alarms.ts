@@ -2,6 +2,8 @@
  * Alarm records and field labels of the sample units. A unit on an alarm layer without a record of its own
  * starts with both setpoints off, no values and no contacts.
  */
+import { probeLabels } from './chart-series';
+import type { SampleUnit } from './sites';
 
 export interface SampleAlarm {
   lowEnabled: boolean;
@@ -23,15 +25,24 @@ export const ALARM_LAYERS = ['WXET', 'BFlow', 'Moist', 'PlantHealth', 'SoilTemp'
 const LABELS_BY_CHART: Record<string, Record<string, string>> = {
   weather_standard: { rain: 'Rain', '10': 'Wind Speed', '1': 'Air Temperature', et: 'Reference ET', '2': 'Relative Humidity' },
   weather_leaf: { '1': 'Air Temperature', '2': 'Relative Humidity', lw: 'Leaf Wetness' },
-  moist: { '1': 'Moisture 10 cm', '2': 'Moisture 20 cm', '3': 'Moisture 30 cm', sum: 'Sum of Moisture' },
   temp: { '1': 'Temperature', '2': 'Relative Humidity' },
   bflow: { '1': 'Flow Rate', total: 'Total Flow' },
   disease: { '1': 'Disease Risk', lw: 'Leaf Wetness' },
 };
 const DEFAULT_LABELS = { '1': 'Value' };
 
-export function fieldLabelsFor(chartType: string): Record<string, string> {
-  return { ...(LABELS_BY_CHART[chartType] ?? DEFAULT_LABELS) };
+/** A moisture probe offers each of its depths, as its chart names them, and the sum; skipped depths are not offered. */
+function probeFieldLabels(unit: SampleUnit): Record<string, string> {
+  const labels: Record<string, string> = {};
+  for (const [key, depth] of Object.entries(probeLabels(unit, 'percent'))) {
+    if (depth.toUpperCase() !== 'SKIP') labels[key.slice(1)] = `Moisture ${depth}`;
+  }
+  return { ...labels, sum: 'Sum of Moisture' };
+}
+
+export function fieldLabelsFor(unit: SampleUnit): Record<string, string> {
+  if (unit.chartType === 'moist') return probeFieldLabels(unit);
+  return { ...(LABELS_BY_CHART[unit.chartType] ?? DEFAULT_LABELS) };
 }
 
 function blank(label: string): SampleAlarm {

@@ -25,7 +25,7 @@ function alarmUnit(farm: Farm, sensorId: string): SampleUnit | undefined {
 
 function recordOf(farm: Farm, unit: SampleUnit): SampleAlarm {
   const records = alarmState(farm).records;
-  return (records[unit.sensorId] ??= blankAlarm(Object.values(fieldLabelsFor(unit.chartType))[0] ?? ''));
+  return (records[unit.sensorId] ??= blankAlarm(Object.values(fieldLabelsFor(unit))[0] ?? ''));
 }
 
 /** The record as sent: the watched sensor number stays on the server. */
@@ -132,7 +132,7 @@ export function alarmRoutes(farm: () => Farm): Route[] {
 
   return [
     readRoute('alarm', (unit) => sent(recordOf(farm(), unit))),
-    readRoute('alarm/field-labels', (unit) => fieldLabelsFor(unit.chartType)),
+    readRoute('alarm/field-labels', (unit) => fieldLabelsFor(unit)),
     contactRoute('alarm/:sensorId/email-or-phone-number/:slot/:contact', (params) => params['contact']),
     contactRoute('alarm/:sensorId/remove-email-or-phone-number/:slot', () => null),
     {
@@ -141,7 +141,7 @@ export function alarmRoutes(farm: () => Farm): Route[] {
       handler: (ctx) => {
         const target = writable(ctx);
         if (!target) return;
-        const refusal = applyWrite(target.record, fieldLabelsFor(target.unit.chartType), ctx.params['tail'], ctx.params['value']);
+        const refusal = applyWrite(target.record, fieldLabelsFor(target.unit), ctx.params['tail'], ctx.params['value']);
         if (refusal) {
           sendJson(ctx.res, 400, { message: refusal });
           return;
