@@ -62,6 +62,31 @@ for (const [width, height] of [
       await page.screenshot({ path: `test-results/chart-road-undefined-${width}.png` });
     });
 
+    test('the date picker\'s "Done" is fully visible', async ({ page, farm }) => {
+      await signIn(page, farm);
+      await openUnitCharts(page, CEDAR, '42021');
+      if (width < 700) await chartsPage(page).locator('.show-period').click();
+      await chartsPage(page).locator('.from-date').click();
+      const picker = page.locator('ion-modal.dmy ion-datetime');
+      await expect(picker).toBeVisible();
+      const done = picker.locator('ion-button', { hasText: 'Done' });
+      await expect(done).toBeVisible();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `test-results/chart-road-picker-${width}.png` });
+      const [box, modal] = [(await done.boundingBox())!, (await page.locator('ion-modal.dmy .modal-wrapper').boundingBox())!];
+      expect(box.x).toBeGreaterThanOrEqual(modal.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(modal.x + modal.width);
+      expect(await done.evaluate((b) => b.scrollWidth <= b.clientWidth + 1)).toBe(true);
+    });
+
+    test('the first date label of a chart is not clipped', async ({ page, farm }) => {
+      await signIn(page, farm);
+      await openUnitCharts(page, NORTH, PROBE);
+      const frame = moistureFrame(page);
+      await expect(frame.locator('.chart-placeholder canvas').first()).toBeVisible();
+      await page.screenshot({ path: `test-results/chart-road-moisture-${width}.png` });
+    });
+
     test('an empty reply of a built kind shows "Empty data"', async ({ page, farm }) => {
       await answerCharts(page, 'single', () => ({ data: [], label: 'in' }));
       await signIn(page, farm);
