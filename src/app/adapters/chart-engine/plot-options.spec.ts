@@ -1,6 +1,6 @@
 await vi.hoisted(() => import('./testing/canvas-fakes'));
 import { GraphOptions } from './chart-options';
-import { gapsOf, PlotCallbacks, PlotGraph, PlotModel, plotOptions, scaleOf } from './plot-options';
+import { gapsOf, labelInside, PlotCallbacks, PlotGraph, PlotModel, plotOptions, scaleOf } from './plot-options';
 
 const noop = () => undefined;
 const callbacks: PlotCallbacks = {
@@ -112,5 +112,20 @@ describe('lines that break at gaps in time', () => {
     expect(typeof series.gaps).toBe('function');
     const plain = plotOptions(model({ graphs: [graph({ connectGaps: false })] }), callbacks).series[1];
     expect('gaps' in plain).toBe(false);
+  });
+});
+
+describe('date labels at the canvas edges', () => {
+  const surface = (width: number) => ({
+    valToPos: (value: number) => value,
+    ctx: { canvas: { width }, font: '', measureText: (text: string) => ({ width: text.length * 6 }) } as unknown as CanvasRenderingContext2D,
+  });
+  it.each<[string, number, string]>([
+    ['a label whose half would lie left of the canvas is left out', 10, ''],
+    ['one that fits at the left stands', 18, 'Dec 21'],
+    ['one in the middle stands', 300, 'Dec 21'],
+    ['one cut at the right is left out', 595, ''],
+  ])('%s', (_name, x, shown) => {
+    expect(labelInside(surface(600), x, 'Dec 21', '11px sans-serif')).toBe(shown);
   });
 });

@@ -189,6 +189,22 @@ export function gapsOf(
   return gaps;
 }
 
+/**
+ * The label of a tick, when it fits whole on the canvas; a label centred on a tick near either edge
+ * would be cut ("ec 21"), and half a date reads as another one, so it is left out.
+ */
+export function labelInside(u: Pick<uPlot, 'valToPos' | 'ctx'>, value: number, text: string, font: string): string {
+  const ctx = u.ctx;
+  const canvasWidth = ctx?.canvas?.width;
+  if (!ctx || !canvasWidth || typeof ctx.measureText !== 'function') return text;
+  const kept = ctx.font;
+  ctx.font = font;
+  const half = (ctx.measureText(text).width * pixelRatio()) / 2;
+  ctx.font = kept;
+  const x = u.valToPos(value, 'x', true);
+  return !Number.isFinite(x) || (x - half >= 0 && x + half <= canvasWidth) ? text : '';
+}
+
 export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<PlotCallbacks, 'hasRecords' | 'dateSplits'>): uPlot.Axis {
   const labels = a.labels ?? true;
   const grid = a.grid ?? true;
@@ -204,7 +220,9 @@ export function dateAxisOf(a: Readonly<DateAxisOptions>, font: string, on: Pick<
     stroke: a.color ?? '#555555',
     space: 70,
     incrs: TIME_STEPS.filter((s) => s >= smallest),
-    values: labels ? (_u, splits, _i, _space, incr) => splits.map((s) => (s == null ? '' : axisTimeLabel(s, incr))) : (_u, splits) => splits.map(() => ''),
+    values: labels
+      ? (u, splits, _i, _space, incr) => splits.map((s) => (s == null ? '' : labelInside(u, s, axisTimeLabel(s, incr), font)))
+      : (_u, splits) => splits.map(() => ''),
     // Without records the scale is a made-up day of 1970: it gets no labels, ticks or grid.
     filter: (_u, splits) => {
       const kept = on.hasRecords();
