@@ -85,6 +85,14 @@ for (const [width, height] of [
       const frame = moistureFrame(page);
       await expect(frame.locator('.chart-placeholder canvas').first()).toBeVisible();
       await page.screenshot({ path: `test-results/chart-road-moisture-${width}.png` });
+      const sum = chartsPage(page).locator('.sum-holder');
+      await sum.scrollIntoViewIfNeeded();
+      await expect(sum.locator('.mini-marker canvas, .mini-marker svg').first()).toBeVisible();
+      await sum.screenshot({ path: `test-results/chart-road-sum-${width}.png` });
+      // The sum chart's mini marker stands beside the plot, not over it.
+      const marker = (await sum.locator('.mini-marker').boundingBox())!;
+      const plotBox = (await sum.locator('.chart-placeholder .u-over').first().boundingBox())!;
+      expect(marker.x).toBeGreaterThanOrEqual(plotBox.x + plotBox.width);
     });
 
     test('an empty reply of a built kind shows "Empty data"', async ({ page, farm }) => {
