@@ -109,6 +109,32 @@ for (const [width, height] of [
 test.describe('the charts page on a phone', () => {
   test.use({ ...emulate('Pixel 7'), viewport: { width: 390, height: 844 } });
 
+  test('dragging a finger across the zoomed moisture chart pans it', async ({ page, farm }) => {
+    await signIn(page, farm);
+    await openUnitCharts(page, NORTH, PROBE);
+    const frame = moistureFrame(page);
+    await expect(frame.locator('.chart-placeholder canvas').first()).toBeVisible();
+    await frame.locator('.zoom-buttons button').first().click();
+    await frame.locator('.zoom-buttons button').first().click();
+    const window = frame.locator('.ce-scrollbar-window').first();
+    await page.waitForTimeout(300);
+    const before = (await window.boundingBox())!;
+    const over = (await frame.locator('.chart-placeholder .u-over').first().boundingBox())!;
+    const y = over.y + over.height / 2;
+    // Real touch input, as a finger gives it.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', over.x + over.width * 0.3);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', over.x + over.width * (0.3 + i * 0.05));
+    await touch('touchEnd', over.x + over.width * 0.7);
+    await page.waitForTimeout(300);
+    const after = (await window.boundingBox())!;
+    // A finger moving right brings earlier days in: the shown window moves left.
+    expect(after.x).toBeLessThan(before.x - 5);
+    expect(after.width).toBeCloseTo(before.width, 0);
+  });
+
   test('a phone keeps the moisture chart at its usual 300 px', async ({ page, farm }) => {
     await signIn(page, farm);
     await openUnitCharts(page, NORTH, PROBE);
