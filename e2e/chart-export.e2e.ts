@@ -69,7 +69,9 @@ test.describe('chart data export', () => {
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tab-separated' }).click();
     const popup = page.waitForEvent('popup');
     await dialog(page).getByRole('button', { name: 'Download' }).dblclick();
-    await popup;
+    const opened = await popup;
+    // No blank window stays behind once the file has come.
+    await expect.poll(() => opened.isClosed()).toBe(true);
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => farm.requests('chart/export').length).toBe(1);
     const sent = farm.requests('chart/export')[0];

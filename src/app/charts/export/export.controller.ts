@@ -4,8 +4,6 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ApiService } from '../../core/api/api.service';
 import { ExportChoice, exportAddress } from './export-rules';
 
-/** The export window's size; its address bar is not needed for a download. */
-const WINDOW_FEATURES = 'location=no,width=500,height=400';
 
 /** Opens the export dialog of a chart and then the server's export address in a new window. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +24,9 @@ export class ExportController {
 
   /**
    * The handler opens the window at once, within the press that calls it: a window opened after
-   * anything awaited is stopped by pop-up blockers without a word.
+   * anything awaited is stopped by pop-up blockers without a word. It opens as a plain new tab, which
+   * the browser closes itself once the file comes (a sized pop-up stays behind, blank), while a
+   * refusal stays on screen in it.
    */
   send(sensorId: string, chartCode: string): (choice?: ExportChoice) => void {
     return (choice) => {
@@ -34,7 +34,7 @@ export class ExportController {
       const user = this.auth.getCurrentUser();
       if (!user) return;
       const address = exportAddress(this.api.primaryUrl, { sensorId, chartCode, ...choice, userId: user.id });
-      window.open(address, '_blank', WINDOW_FEATURES);
+      window.open(address, '_blank');
     };
   }
 }
