@@ -10,6 +10,22 @@ const ZONE = 'America/Chicago';
 const dialog = (page: Page) => page.locator('ion-modal.export');
 const picker = (page: Page, label: string) => dialog(page).locator('date-hour-picker', { hasText: label });
 
+/** Opens the picker of that time, takes the given entries of its date and hour wheels and presses "Done". */
+async function pick(page: Page, label: string, choice: { date?: string; hour?: string }): Promise<void> {
+  await picker(page, label).locator('.picker-value').click();
+  const wheels = page.locator('ion-modal.date-hour ion-picker-column');
+  await expect(wheels.first()).toBeVisible();
+  const take = async (wheel: number, text: string) => {
+    const option = wheels.nth(wheel).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect(option).toHaveClass(/option-active/);
+  };
+  if (choice.date) await take(0, choice.date);
+  if (choice.hour) await take(1, choice.hour);
+  await page.locator('ion-modal.date-hour ion-datetime').getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('ion-modal.date-hour ion-datetime')).toHaveCount(0);
+}
+
 async function openExport(page: Page, farm: Parameters<typeof signIn>[1], account: Parameters<typeof signIn>[2] = 'admin'): Promise<void> {
   await answerCharts(page, 'srs', () => SRS_REPLY);
   await page.clock.install({ time: new Date(OPENED) });
@@ -18,7 +34,7 @@ async function openExport(page: Page, farm: Parameters<typeof signIn>[1], accoun
   await chartFrame(page).getByRole('button', { name: 'Export' }).click();
   await expect(dialog(page).locator('ion-title')).toHaveText('Export Chart Data');
   // Shown once it has slid in.
-  const wrapper = dialog(page).locator('.modal-wrapper');
+  const wrapper = dialog(page).locator('.modal-wrapper').first();
   await expect.poll(() => wrapper.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).transform].join())).toMatch(/^1,(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 }
 
@@ -34,8 +50,9 @@ test.describe('chart data export', () => {
       });
       await openExport(page, farm);
       expect(reserved).toEqual([]);
-      await expect(picker(page, 'From Time (UTC)').locator('.picker-value')).toHaveText('04.01.2024 15:00');
-      await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('05.01.2024 15:00');
+      // The app's date format: the day first, the month named.
+      await expect(picker(page, 'From Time (UTC)').locator('.picker-value')).toHaveText('1 Apr 2024 15:00');
+      await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('1 May 2024 15:00');
       await expect(dialog(page).getByText('Report Duration: 30 days')).toBeVisible();
       await expect(dialog(page).locator('ion-select')).toContainText('Comma-separated');
       await expect(dialog(page).getByText(/Validation Error/)).toHaveCount(0);
@@ -46,15 +63,13 @@ test.describe('chart data export', () => {
 
   test('an hour less reads 29.958 days; equal and reversed times are refused', async ({ page, farm }) => {
     await openExport(page, farm);
-    const to = picker(page, 'To Time (UTC)');
-    await to.getByRole('button', { name: 'To Time (UTC) Hour down' }).click();
+    await pick(page, 'To Time (UTC)', { hour: '14' });
     await expect(dialog(page).getByText('Report Duration: 29.958 days')).toBeVisible();
-    await to.getByRole('button', { name: 'To Time (UTC) Hour up' }).click();
-    const from = picker(page, 'From Time (UTC)');
-    await from.getByRole('button', { name: 'From Time (UTC) Month up' }).click();
+    await pick(page, 'To Time (UTC)', { hour: '15' });
+    await pick(page, 'From Time (UTC)', { date: 'Today' });
     await expect(dialog(page).getByText('Validation Error: To Date equals From Date')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Download' })).toBeDisabled();
-    await from.getByRole('button', { name: 'From Time (UTC) Day up' }).click();
+    await pick(page, 'From Time (UTC)', { hour: '16' });
     await expect(dialog(page).getByText('Validation Error: To Date must be after From Date')).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Download' })).toBeDisabled();
     await page.screenshot({ path: 'test-results/chart-export-refused-1280.png' });
@@ -62,9 +77,8 @@ test.describe('chart data export', () => {
 
   test('"Download" opens the export address with the UTC times at once, and a second press sends nothing more', async ({ page, farm }) => {
     await openExport(page, farm);
-    const to = picker(page, 'To Time (UTC)');
-    for (let i = 0; i < 5; i++) await to.getByRole('button', { name: 'To Time (UTC) Hour down' }).click();
-    await expect(to.locator('.picker-value')).toHaveText('05.01.2024 10:00');
+    await pick(page, 'To Time (UTC)', { hour: '10' });
+    await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('1 May 2024 10:00');
     await dialog(page).locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tab-separated' }).click();
     const popup = page.waitForEvent('popup');

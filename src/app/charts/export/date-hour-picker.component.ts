@@ -1,72 +1,62 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output, signal } from '@angular/core';
 import { DateTime } from 'luxon';
-import { EXPORT_ZONE, PickerColumn, pickerText, stepTime } from './export-rules';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { EXPORT_ZONE, pickedTime, pickerText, pickerValue } from './export-rules';
 
-interface Column {
-  part: PickerColumn;
-  name: string;
-  /** Shown above the column in the Android look. */
-  header?: string;
-  format: string;
-}
-
-const COLUMNS: Column[] = [
-  { part: 'month', name: 'Month', header: 'Month', format: 'MM' },
-  { part: 'day', name: 'Day', header: 'Day', format: 'dd' },
-  { part: 'year', name: 'Year', header: 'Year', format: 'yyyy' },
-  { part: 'hour', name: 'Hour', format: 'HH' },
-];
-
-/** Month, day, year and hour of a time, each with up and down arrows; minutes and seconds stay. */
+/**
+ * A labelled time of the export: the date and hour in the app's date format on a button, which opens
+ * the same wheel picker as the charts page's dates; the minutes and seconds stay as they were.
+ */
 @Component({
   selector: 'date-hour-picker',
+  imports: [IonButton, IonModal, IonDatetime],
   template: `
     <div class="picker-line">
       <span class="picker-label">{{ label() }}</span>
-      <span class="picker-value" [attr.aria-label]="label()">{{ text() }}</span>
+      <ion-button class="picker-value" size="small" fill="outline" [attr.aria-label]="label() + ': ' + text()" (click)="open.set(true)">{{ text() }}</ion-button>
     </div>
-    <div class="mdyh with-arrows">
-      @for (column of columns; track column.part) {
-        <div class="picker-column">
-          @if (headers()) {
-            <div class="column-header">{{ column.header ?? '' }}</div>
-          }
-          <button type="button" class="arrow" [attr.aria-label]="label() + ' ' + column.name + ' up'" (click)="step(column.part, 1)">&#9650;</button>
-          <div class="column-value">{{ part(column) }}</div>
-          <button type="button" class="arrow" [attr.aria-label]="label() + ' ' + column.name + ' down'" (click)="step(column.part, -1)">&#9660;</button>
-        </div>
-      }
-    </div>
+    <ion-modal class="date-hour" [isOpen]="open()" (didDismiss)="open.set(false)">
+      <ng-template>
+        <div class="picker-title">{{ label() }}</div>
+        <ion-datetime
+          presentation="date-time"
+          locale="en-GB"
+          hourCycle="h23"
+          [preferWheel]="true"
+          [showDefaultButtons]="true"
+          [minuteValues]="minute()"
+          [value]="value()"
+          (ionChange)="picked($event.detail.value)"
+        ></ion-datetime>
+      </ng-template>
+    </ion-modal>
   `,
   styles: `
-    :host { display: block; margin-bottom: 6px; }
-    .picker-line { display: flex; justify-content: space-between; gap: 8px; font-size: 14px; }
-    .picker-value { font-weight: 600; font-variant-numeric: tabular-nums; }
-    .mdyh { display: flex; gap: 6px; justify-content: flex-end; }
-    .picker-column { display: flex; flex-direction: column; align-items: center; min-width: 52px; }
-    .column-header { font-size: 11px; color: var(--ion-color-medium, #777); }
-    .column-value { font-size: 15px; font-variant-numeric: tabular-nums; line-height: 20px; }
-    .arrow { background: none; border: 0; padding: 0 10px; font-size: 11px; line-height: 16px; color: var(--ion-color-primary, #3880ff); cursor: pointer; }
+    :host { display: block; margin-bottom: 8px; }
+    .picker-line { display: flex; justify-content: space-between; align-items: center; gap: 8px; font-size: 14px; }
+    .picker-value { font-variant-numeric: tabular-nums; text-transform: none; font-weight: 600; }
+    ion-modal.date-hour { --width: min(370px, 96vw); --height: auto; --border-radius: 8px; }
+    .picker-title { padding: 10px 16px 0; font-weight: 600; }
+    ion-datetime { margin: 0 auto; width: 100%; max-width: 100%; }
   `,
 })
 export class DateHourPickerComponent {
   readonly label = input.required<string>();
   readonly time = input.required<DateTime>();
-  /** The column headers of the Android look. */
-  readonly headers = input(false);
   readonly timeChange = output<DateTime>();
 
-  protected readonly columns = COLUMNS;
+  protected readonly open = signal(false);
+  protected readonly text = computed(() => pickerText(this.time()));
+  protected readonly value = computed(() => pickerValue(this.time()));
+  /** The minutes stay: the picker offers the time's own minute only. */
+  protected readonly minute = computed(() => [this.time().setZone(EXPORT_ZONE).minute]);
 
-  protected text(): string {
-    return pickerText(this.time());
-  }
-
-  protected part(column: Column): string {
-    return this.time().setZone(EXPORT_ZONE).toFormat(column.format);
-  }
-
-  protected step(part: PickerColumn, by: 1 | -1): void {
-    this.timeChange.emit(stepTime(this.time().setZone(EXPORT_ZONE), part, by));
+  protected picked(value: string | string[] | null | undefined): void {
+    this.open.set(false);
+    const text = Array.isArray(value) ? value[0] : value;
+    const time = text ? pickedTime(this.time(), text) : undefined;
+    if (time) this.timeChange.emit(time);
   }
 }

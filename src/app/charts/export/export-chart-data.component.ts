@@ -43,7 +43,6 @@ export class ExportChartDataComponent implements OnInit {
   readonly navData = input.required<ExportDialogData>();
 
   protected readonly ios = this.platform.isiOS();
-  protected readonly android = this.platform.isAndroid();
   private readonly now = DateTime.now().setZone(EXPORT_ZONE);
   protected readonly fromDate = signal<DateTime>(this.now);
   protected readonly toDate = signal<DateTime>(this.now);

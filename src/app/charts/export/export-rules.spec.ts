@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { choiceTime, durationDays, durationError, durationText, exportAddress, pickerText, stepTime } from './export-rules';
+import { choiceTime, durationDays, durationError, durationText, exportAddress, pickedTime, pickerText, pickerValue } from './export-rules';
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' });
 
@@ -32,12 +32,13 @@ describe('export rules', () => {
     expect(durationError(duration)).toBe(error);
   });
 
-  it('pickers step one part and keep the minutes; the times read in UTC whatever the zone given', () => {
-    const time = DateTime.fromISO('2024-05-01T15:37:20', { zone: 'utc' }).setZone('America/Chicago');
-    expect(pickerText(time)).toBe('05.01.2024 15:00');
-    expect(choiceTime(stepTime(time.setZone('utc'), 'hour', -1))).toBe('2024-05-01 14:37');
-    expect(choiceTime(stepTime(at('2024-01-31T08:05'), 'month', 1))).toBe('2024-02-29 08:05');
-    expect(choiceTime(stepTime(at('2024-05-01T08:05'), 'day', -1))).toBe('2024-04-30 08:05');
-    expect(choiceTime(stepTime(at('2024-05-01T08:05'), 'year', 1))).toBe('2025-05-01 08:05');
+  it('pickers read and write UTC in the app\'s date format, and a pick keeps the minutes and seconds', () => {
+    const time = DateTime.fromISO('2026-12-04T20:37:20', { zone: 'utc' }).setZone('America/Chicago');
+    // 4 December, not 12 April: the day comes first and the month is named.
+    expect(pickerText(time)).toBe('4 Dec 2026 20:00');
+    expect(pickerValue(time)).toBe('2026-12-04T20:37');
+    expect(choiceTime(pickedTime(time, '2026-12-04T10:37')!)).toBe('2026-12-04 10:37');
+    expect(pickedTime(time, '2026-11-30T08:00')!.toUTC().toISO()).toBe('2026-11-30T08:37:20.000Z');
+    expect(pickedTime(time, 'soon')).toBeUndefined();
   });
 });

@@ -50,15 +50,20 @@ export function choiceTime(time: DateTime): string {
   return time.setZone(EXPORT_ZONE).toFormat('yyyy-MM-dd HH:mm');
 }
 
-/** The pickers' columns; each steps its part of the time, the minutes and seconds untouched. */
-export type PickerColumn = 'month' | 'day' | 'year' | 'hour';
-
-export function stepTime(time: DateTime, column: PickerColumn, by: 1 | -1): DateTime {
-  const unit = ({ month: 'months', day: 'days', year: 'years', hour: 'hours' } as const)[column];
-  return time.plus({ [unit]: by });
+/** The picker's display in the app's date format: "4 Dec 2026 20:00", the hour in UTC and ":00". */
+export function pickerText(time: DateTime): string {
+  return time.setZone(EXPORT_ZONE).toFormat('d MMM yyyy HH:00');
 }
 
-/** "MM.DD.YYYY HH:00", the picker's display. */
-export function pickerText(time: DateTime): string {
-  return time.setZone(EXPORT_ZONE).toFormat('MM.dd.yyyy HH:00');
+/** The time as the wheel picker holds it: the UTC wall time, without a zone. */
+export function pickerValue(time: DateTime): string {
+  return time.setZone(EXPORT_ZONE).toFormat("yyyy-MM-dd'T'HH:mm");
+}
+
+/** The picked date and hour in UTC; the minutes and seconds of the time before stay. Nothing for an unreadable value. */
+export function pickedTime(before: DateTime, value: string): DateTime | undefined {
+  const at = DateTime.fromISO(value, { zone: EXPORT_ZONE });
+  if (!at.isValid) return undefined;
+  const was = before.setZone(EXPORT_ZONE);
+  return at.set({ minute: was.minute, second: was.second, millisecond: was.millisecond });
 }
