@@ -218,6 +218,26 @@ describe('ChartComments', () => {
     expect(removals).toEqual([7, 7]);
   });
 
+  it('five thousand comments draw one flag per pixel column in view and none outside; a shared flag lists each', () => {
+    const comments = addOn();
+    comments.initComments(chart);
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id: i,
+      date: `2024-05-01 ${String(Math.floor(i / 500)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      text: 'note ' + i,
+    }));
+    many.push({ id: 9001, date: '2023-01-01 00:00', text: 'long ago' });
+    answerLoad[0](many);
+    const drawn = flags();
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(chart.plotArea.width) + 1);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.some((el) => el.textContent?.includes('long ago'))).toBe(false);
+    const shared = drawn.find((el) => el.querySelectorAll('.ce-comment-text').length > 1)!;
+    expect(shared.querySelectorAll('button').length).toBe(shared.querySelectorAll('.ce-comment-text').length);
+    const total = drawn.reduce((n, el) => n + el.querySelectorAll('.ce-comment-text').length, 0);
+    expect(total).toBe(5000);
+  });
+
   it('opens a comment on a click of its flag', () => {
     const comments = addOn();
     comments.initComments(chart);

@@ -52,6 +52,30 @@ function commentsOf(answer: unknown): ChartComment[] {
   return list;
 }
 
+/** The comments that fall on one pixel column of the plot, drawn as one flag. */
+export interface CommentGroup {
+  x: number;
+  comments: ChartComment[];
+}
+
+/**
+ * The comments inside the plot, one group per pixel column, in their order. A chart with thousands of
+ * comments then holds no more flags than the plot is wide, and none outside it: every element of the
+ * layer costs style and layout work at each move of the cursor.
+ */
+export function groupsInView(list: readonly ChartComment[], xOf: (comment: ChartComment) => number, plotWidth: number): CommentGroup[] {
+  const groups = new Map<number, CommentGroup>();
+  for (const comment of list) {
+    const x = xOf(comment);
+    if (!(x >= 0 && x <= plotWidth)) continue;
+    const column = Math.round(x);
+    const group = groups.get(column);
+    if (group) group.comments.push(comment);
+    else groups.set(column, { x, comments: [comment] });
+  }
+  return [...groups.values()];
+}
+
 /**
  * The comments of one chart: drawn as flags at their dates, opened by a click, removed by
  * "Remove" and moved to another date by dragging the flag. The app supplies the four callbacks
@@ -187,19 +211,22 @@ export class ChartComments {
     });
     const open = new Set([...layer.querySelectorAll<HTMLElement>('.ce-comment.ce-open')].map((el) => el.dataset['id']));
     layer.replaceChildren(
-      ...this.list.map((comment) => this.commentElement(chart, comment, area.left, area.width, open.has(String(comment.id)))),
+      ...groupsInView(this.list, (comment) => chart.positionOfTime(parseTimeText(comment.date) * 1000) - area.left, area.width).map((group) =>
+        this.commentElement(chart, group, open.has(String(group.comments[0].id))),
+      ),
     );
   }
 
-  private commentElement(chart: ChartSurface, comment: ChartComment, plotLeft: number, plotWidth: number, open: boolean): HTMLElement {
+  /** One flag for the comments of one pixel column; its note lists each of them with its own "Remove". */
+  private commentElement(chart: ChartSurface, group: CommentGroup, open: boolean): HTMLElement {
     const doc = chart.container.ownerDocument;
+    const { x, comments } = group;
+    const comment = comments[0];
     const color = this.colors.get(String(comment.colorId)) ?? DEFAULT_COLOR;
-    const x = chart.positionOfTime(parseTimeText(comment.date) * 1000) - plotLeft;
     const el = doc.createElement('div');
     el.className = 'ce-comment' + (open ? ' ce-open' : '');
     el.dataset['id'] = String(comment.id);
     el.style.left = x + 'px';
-    if (!(x >= 0 && x <= plotWidth)) el.style.display = 'none';
     const line = doc.createElement('div');
     line.className = 'ce-comment-line';
     line.style.background = color;
@@ -210,6 +237,15 @@ export class ChartComments {
     flag.setAttribute('aria-label', 'Comment ' + comment.date);
     const note = doc.createElement('div');
     note.className = 'ce-comment-note';
+    for (const each of comments) note.append(...this.noteEntry(doc, each));
+    el.append(line, flag, note);
+    // A flag that stands for several comments opens only: which one a drag would move is not to be guessed.
+    if (comments.length === 1) this.dragToRedate(chart, flag, el, comment, x);
+    else this.openOnClick(flag, el);
+    return el;
+  }
+
+  private noteEntry(doc: Document, comment: ChartComment): HTMLElement[] {
     const date = doc.createElement('small');
     date.textContent = comment.date;
     const text = doc.createElement('div');
@@ -230,10 +266,16 @@ export class ChartComments {
       };
       if (this.commentsRemover?.(comment.id, () => this.reload(), again) === false) again();
     });
-    note.append(date, text, remove);
-    el.append(line, flag, note);
-    this.dragToRedate(chart, flag, el, comment, x);
-    return el;
+    return [date, text, remove];
+  }
+
+  private openOnClick(flag: HTMLElement, el: HTMLElement): void {
+    flag.addEventListener('pointerdown', (e) => {
+      e.stopPropagation();
+      e.preventDefault();
+    });
+    flag.addEventListener('pointerup', () => el.classList.toggle('ce-open'));
+    flag.addEventListener('click', (e) => e.stopPropagation());
   }
 
   /** A click on the flag opens the note; dragging it moves the comment to the record where it is let go. */

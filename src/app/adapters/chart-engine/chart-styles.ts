@@ -32,7 +32,7 @@ const CSS = `
 .ce-scrollbar-grip.ce-start{left:-6px;}
 .ce-scrollbar-grip.ce-end{right:-6px;}
 .ce-scrollbar-grip::after{content:"";position:absolute;left:3px;top:20%;width:4px;height:60%;border-radius:2px;background:rgba(60,90,160,0.8);}
-.ce-comments{position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;overflow:hidden;}
+.ce-comments{position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;overflow:hidden;contain:strict;}
 .ce-comments.ce-hidden{display:none;}
 .ce-comment{position:absolute;top:0;height:100%;width:0;}
 .ce-comment-line{position:absolute;left:-1px;top:0;width:2px;height:100%;opacity:0.6;}
