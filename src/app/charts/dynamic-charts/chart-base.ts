@@ -1,4 +1,6 @@
-import { Directive } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { CurrentSensorMediator } from '../period/current-sensor-mediator';
+import { CHART_KIND_CONTEXT } from './chart-kind-context';
 
 /**
  * What every chart kind is to its host: it loads nothing until `reload`, and the page's
@@ -6,8 +8,20 @@ import { Directive } from '@angular/core';
  */
 @Directive()
 export abstract class ChartBase {
-  loaded = false;
+  private readonly sensorMediator = inject(CurrentSensorMediator, { optional: true });
+  private readonly kindContext = inject(CHART_KIND_CONTEXT, { optional: true });
+  private loadedState = false;
   loading = false;
+
+  get loaded(): boolean {
+    return this.loadedState;
+  }
+
+  /** A load that ended without its charts is told to whoever waits for this unit's charts (the phone's tabular page). */
+  set loaded(loaded: boolean) {
+    this.loadedState = loaded;
+    if (!loaded && !this.loading && this.kindContext) this.sensorMediator?.chartFailed.next(this.kindContext.sensorId);
+  }
 
   reload(): void {
     this.load();

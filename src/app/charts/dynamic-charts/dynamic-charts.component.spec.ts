@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CHART_KIND_CONTEXT, ChartKindContext } from './chart-kind-context';
 import type { MarkerDescriptor } from '../../data/sites';
 import { ChartBase } from './chart-base';
+import { CurrentSensorMediator } from '../period/current-sensor-mediator';
 import { CHART_KIND_TABLE, CHART_TYPE_UNDEFINED, DynamicChartsComponent } from './dynamic-charts.component';
 
 const events: string[] = [];
@@ -110,6 +111,22 @@ describe('DynamicChartsComponent', () => {
     await fixture.whenStable();
     expect(element.querySelector('.chart-notice')).toBeNull();
     error.mockRestore();
+  });
+
+  it('a kind whose load ends without its charts tells that its unit\'s charts failed; a load that ends well tells nothing', () => {
+    const { host } = setUp();
+    const failed: string[] = [];
+    TestBed.inject(CurrentSensorMediator).chartFailed.subscribe((id) => failed.push(id));
+    host.descriptor = unit('srs', '42012');
+    const kind = host.current!;
+    kind.loading = true;
+    kind.loading = false;
+    kind.loaded = true;
+    expect(failed).toEqual([]);
+    kind.loading = true;
+    kind.loading = false;
+    kind.loaded = false;
+    expect(failed).toEqual(['42012']);
   });
 
   it('a descriptor without a sensor id is ignored', () => {

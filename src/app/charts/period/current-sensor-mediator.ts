@@ -24,6 +24,9 @@ export class CurrentSensorMediator {
    */
   readonly onChartDrawn = new ReplaySubject<ChartDrawnEvent>(1);
 
+  /** Sensor ids whose charts failed to load. */
+  readonly chartFailed = new Subject<string>();
+
   update(sensorId: string): void {
     this.changes.next(sensorId);
   }

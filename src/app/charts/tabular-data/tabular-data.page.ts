@@ -10,6 +10,7 @@ import { ChartLoan } from './chart-loan';
 import type { TabularDataPageParams } from './tabular-data-page-params';
 
 export const SAME_SENSOR_NOTICE = 'Chart for this sensor currently shown';
+export const CHART_FAILED_NOTICE = 'The chart of that sensor could not be loaded';
 
 /** The phone's tabular page: the frame's chart above, its tables below. */
 @Component({
@@ -55,6 +56,9 @@ export class TabularDataPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly loading = signal(false);
   private chart?: SerialChart;
   private drawn?: Subscription;
+  private failed?: Subscription;
+  /** The neighbour asked for, until its chart is drawn; the page goes on showing its unit meanwhile. */
+  private pending?: string;
 
   ngOnInit(): void {
     this.params = this.navData();
@@ -62,6 +66,7 @@ export class TabularDataPage implements OnInit, AfterViewInit, OnDestroy {
     this.sensorId.set(this.params.sensorId);
     // The latest drawing comes at once; a matching one is the newest chart of this sensor and code.
     this.drawn = this.mediator.onChartDrawn.subscribe((event) => this.onChartDrawn(event));
+    this.failed = this.mediator.chartFailed.subscribe((sensorId) => this.onChartFailed(sensorId));
   }
 
   ngAfterViewInit(): void {
@@ -70,6 +75,7 @@ export class TabularDataPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.drawn?.unsubscribe();
+    this.failed?.unsubscribe();
     this.loan.giveBack();
   }
 
@@ -84,17 +90,30 @@ export class TabularDataPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onChartDrawn(event: ChartDrawnEvent): void {
-    if (event.sensorId !== this.sensorId() || event.chartCode !== this.params.chartCode) return;
+    if (event.chartCode !== this.params.chartCode) return;
+    if (event.sensorId === this.pending) {
+      this.pending = undefined;
+      this.sensorId.set(event.sensorId);
+    } else if (event.sensorId !== this.sensorId()) return;
     this.chart = event.chart as SerialChart;
     this.placeChart();
   }
 
+  /** The neighbour's chart failed: the page stays on its unit, and so does the charts page behind it. */
+  onChartFailed(sensorId: string): void {
+    if (sensorId !== this.pending) return;
+    this.pending = undefined;
+    this.loading.set(false);
+    this.messager.toast(CHART_FAILED_NOTICE, { duration: 3000 });
+    this.mediator.update(this.sensorId());
+  }
+
   protected onSensorSelected(sensorId: string): void {
-    if (sensorId === this.sensorId()) {
+    if (sensorId === this.sensorId() || sensorId === this.pending) {
       this.messager.toast(SAME_SENSOR_NOTICE, { duration: 3000 });
       return;
     }
-    this.sensorId.set(sensorId);
+    this.pending = sensorId;
     this.loading.set(true);
     this.mediator.update(sensorId);
   }
