@@ -51,7 +51,8 @@ function overlayBox(page: Page, type: string) {
 
 /** A modal is audited once it has slid in: half-way its colours blend with the page below. */
 async function modalStandsStill(modal: Locator): Promise<void> {
-  const wrapper = modal.locator('.modal-wrapper');
+  // The first wrapper is the dialog's own; a dialog may hold closed pickers of its own.
+  const wrapper = modal.locator('.modal-wrapper').first();
   await expect
     .poll(() => wrapper.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).transform].join()))
     .toMatch(/^1,(none|matrix\(1, 0, 0, 1, 0, 0\))$/);

@@ -26,7 +26,7 @@ test.describe('simple chart kinds in a browser', () => {
     await page.screenshot({ path: 'test-results/chart-kinds-srs-1280.png' });
   });
 
-  test('a band-difference unit draws its three lines; its empty reply draws an empty chart, not "Empty data"', async ({ page, farm }) => {
+  test('a band-difference unit draws its three lines; its empty reply shows "Empty data"', async ({ page, farm }) => {
     let reply: unknown = BAND_DIFF_REPLY;
     await answerCharts(page, 'band-diff', () => reply);
     await signIn(page, farm);
@@ -35,9 +35,8 @@ test.describe('simple chart kinds in a browser', () => {
     await expect(frame.locator('.ce-legend-title')).toHaveText(['data16', 'data17', 'Difference']);
     reply = { data: [] };
     await chartsPage(page).getByRole('button', { name: 'Update' }).click();
-    await expect(frame.locator('.ce-legend-title')).toHaveText(['data16', 'data17', 'Difference']);
-    await expect(frame.getByText('Empty data')).toHaveCount(0);
-    await expect(frame.locator('.chart-placeholder .ce-chart')).toHaveCount(1);
+    // An empty plot without a word reads as a broken page; the frame says the period has no data.
+    await expect(frame.getByText('Empty data')).toBeVisible();
     await expect(frame.getByRole('button', { name: 'Tabular Data' })).toBeVisible();
     await page.screenshot({ path: 'test-results/chart-kinds-band-diff-empty-1280.png' });
   });
