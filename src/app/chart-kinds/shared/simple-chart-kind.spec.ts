@@ -118,7 +118,8 @@ describe('loading and the extra pieces', () => {
     kind.reload();
     kind.reload();
     http.expectOne(chartRequest('srs')).flush([]);
-    expect(kind.loader.resultIsEmpty).toBe(false);
+    // An empty reply says "Empty data" rather than drawing an empty plot.
+    expect(kind.loader.resultIsEmpty).toBe(true);
   });
 
   it('an empty flow reply is "Empty data"; a drawn flow chart is not announced', async () => {
