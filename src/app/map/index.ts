@@ -13,4 +13,3 @@ export { MoistFuelMarkerContent } from './markers/moist-fuel-marker-content';
 export { MarkerOverlapResolver } from './markers/overlap/marker-overlap-resolver';
 export { CheckedLayersStorage } from './field-map/checked-layers-storage';
 export { externalChart } from './field-map/marker-click-route';
-export { MoistFuelMarkerContent } from './markers/moist-fuel-marker-content';
