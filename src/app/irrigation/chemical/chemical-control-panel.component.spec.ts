@@ -1,4 +1,4 @@
-await vi.hoisted(() => import('../../charts/chart-engine/testing/canvas-fakes'));
+await vi.hoisted(() => import('../../adapters/chart-engine/testing/canvas-fakes'));
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';

@@ -8,7 +8,7 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, refresh } from 'ionicons/icons';
 import { of } from 'rxjs';
-import { SerialChart } from '../../charts/chart-engine';
+import { SerialChart } from '../../adapters/chart-engine';
 import { AuthService } from '../../core/auth/auth.service';
 import { Loader } from '../../core/loader/loader';
 import { Messager, positiveIntegerValidator } from '../../core/messager/messager';

@@ -1,4 +1,4 @@
-import { SerialChartOptions } from '../../charts/chart-engine';
+import { SerialChartOptions } from '../../adapters/chart-engine';
 import type { ChemicalHistory, ChemicalHistoryPoint } from './chemical.service';
 
 /** The chart id of a unit's history. */
