@@ -9,6 +9,8 @@ interface ChemicalUnitState {
   record: Record<string, unknown> & { targFlow: number; mainFlow: number; total: number; enabled: boolean };
   /** When the total was last brought up to date, ms. */
   since: number;
+  /** The dosed amount to the fraction; the record shows it in whole units, as the injectors count. */
+  exactTotal: number;
 }
 
 interface ChemicalState {
@@ -29,10 +31,6 @@ function chemicalUnit(farm: Farm, sensorId: string): SampleUnit | undefined {
   return undefined;
 }
 
-function round1(value: number): number {
-  return Math.round(value * 10) / 10;
-}
-
 /**
  * The chemical injectors of the sample farm: each unit's record follows the flows and the switch sent to it, its
  * total grows at the target flow (per hour) while it injects, and its history is the unit's hourly dosing.
@@ -49,11 +47,12 @@ export function chemicalRoutes(farm: () => Farm): Route[] {
     if (!(unit.sensorId in units)) {
       const first = markerData('chemical', unit.sensorId, new Date(now), { unit, layer: 'VFD' }) as ChemicalUnitState['record'] | null | undefined;
       if (first === undefined) return undefined;
-      units[unit.sensorId] = first ? { record: { ...first, enabled: first.enabled === true }, since: now } : null;
+      units[unit.sensorId] = first ? { record: { ...first, enabled: first.enabled === true }, since: now, exactTotal: first.total } : null;
     }
     const held = units[unit.sensorId];
     if (held) {
-      if (held.record.enabled) held.record.total = round1(held.record.total + (held.record.targFlow * (now - held.since)) / HOUR);
+      if (held.record.enabled) held.exactTotal += (held.record.targFlow * (now - held.since)) / HOUR;
+      held.record.total = Math.round(held.exactTotal);
       held.since = now;
     }
     return held;
