@@ -4,7 +4,7 @@
  * valve yet. The readings of the mini charts come from the probes' measured series.
  */
 import type { SampleSite, SampleUnit } from './sites';
-import { HOUR, moistureRecords } from './chart-series';
+import { HOUR, latestReading, moistureRecords } from './chart-series';
 import { markerData } from './marker-data';
 
 export interface SamplePairSetup {
@@ -56,7 +56,9 @@ function round1(value: number): number {
 
 /** The probe's last two days, every other hour, with the set point a grower would pick in that range. */
 function probeReadings(found: FoundProbe, now: number) {
-  const span = { from: now - CHART_HOURS * HOUR, to: now, step: CHART_STEP_HOURS };
+  // The two days up to the probe's latest reading: a probe that stopped reporting still shows its last days.
+  const latest = latestReading(found.unit.sensorId, now);
+  const span = { from: latest - CHART_HOURS * HOUR, to: latest, step: CHART_STEP_HOURS };
   const rows = moistureRecords(found.unit, found.layer, now, span, false, true)
     .map((r) => ({ time: String(r['DateTime']), value: Number(r['SumAve']) }))
     .filter((r) => Number.isFinite(r.value));

@@ -25,7 +25,7 @@ export interface RmEnabledChange {
     }
   `,
   styles: `
-    :host { display: block; width: 550px; max-width: 100%; margin: 0 auto; }
+    :host { display: block; width: 550px; max-width: 100%; margin: 0 auto; overflow-x: auto; }
   `,
 })
 export class RmGridComponent {

@@ -75,6 +75,8 @@ import { PriorityMove, movedPriority } from './widgets/rm-widget-rules';
   `,
   styles: `
     :host { display: flex; align-items: center; gap: 2px; padding: 4px 0; border-bottom: 1px solid #dddddd; }
+    /* The tiles keep their size on a narrow window; the grid scrolls instead. */
+    :host > * { flex-shrink: 0; }
     .tile { flex: 0 0 70px; width: 70px; height: 70px; }
     .tile.wide { flex-basis: 100px; width: 100px; }
     [role='button']:focus-visible { outline: 2px solid #3880ff; outline-offset: 1px; }

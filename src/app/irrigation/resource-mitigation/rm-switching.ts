@@ -36,8 +36,8 @@ export class RmSwitching {
       await this.rm.setEnabled(id, enabled);
     } catch {
       // The server client has shown the failure.
-      await indicator.dismiss();
       this.running = false;
+      await indicator.dismiss();
       return 'failed';
     }
     try {
@@ -45,8 +45,9 @@ export class RmSwitching {
     } catch {
       // The load's failure took the server client's road; the list on screen stays.
     } finally {
-      await indicator.dismiss();
+      // The list on screen is the new one: a further switch may start while the indicator fades.
       this.running = false;
+      await indicator.dismiss();
     }
     return 'switched';
   }
