@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, DestroyRef, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,7 +34,7 @@ function recordOf(answer: unknown): ChemicalRecord | undefined {
  */
 @Component({
   selector: 'chemical-control-panel',
-  imports: [IonContent, IonButton, IonIcon, IonInput, IonProgressBar, PageHeaderComponent],
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, IonInput, IonProgressBar, PageHeaderComponent],
   templateUrl: './chemical-control-panel.component.html',
   styleUrl: './chemical-control-panel.component.scss',
 })
@@ -164,6 +165,19 @@ export class ChemicalControlPanelComponent implements OnInit {
     this.loader.loadAnew().catch(() => undefined);
   }
 
+  protected setting(name: FlowName): FlowSetting {
+    return name === 'targ' ? this.targFlow : this.mainFlow;
+  }
+
+  /** The flow buttons' presses, as the named operations of each flow. */
+  protected press(name: FlowName, button: 'up' | 'down' | 'enter'): void {
+    const operations = {
+      targ: { up: () => this.targFlowUp(), down: () => this.targFlowDown(), enter: () => void this.saveTargFlow() },
+      main: { up: () => this.mainFlowUp(), down: () => this.mainFlowDown(), enter: () => void this.saveMainFlow() },
+    };
+    operations[name][button]();
+  }
+
   protected flowText(value: number | undefined, unit: string | undefined): string {
     if (value === undefined) return '';
     return unit ? `${value} ${unit}` : String(value);
@@ -183,7 +197,7 @@ export class ChemicalControlPanelComponent implements OnInit {
       await this.messager.warnDemoUser();
       return;
     }
-    const flow = name === 'targ' ? this.targFlow : this.mainFlow;
+    const flow = this.setting(name);
     if (flow.shown() === undefined) return;
     const send = flow.send();
     if (!send) {

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, afterRenderEffect, inject, signal, untracked, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { CdkDrag, CdkDragDrop, CdkDragHandle, CdkDropList } from '@angular/cdk/drag-drop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +38,7 @@ interface RefresherEnd {
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    NgTemplateOutlet,
     CdkDropList,
     CdkDrag,
     CdkDragHandle,
