@@ -135,6 +135,7 @@ test.describe('chemical injection panel', () => {
     await expect(target.locator('.flow-box')).toHaveText(`${loaded + 1} GPH`);
     await button(target, 'Enter').click();
     await dialog(page, 'Demo restriction').getByRole('button', { name: 'Close' }).click();
+    await expect(dialog(page, 'Demo restriction')).toHaveCount(0);
     await panel(page).locator('ion-button.switch').click();
     await dialog(page, 'Demo restriction').getByRole('button', { name: 'Close' }).click();
     await expect(panel(page).locator('ion-button.switch')).toHaveText('Disable');

@@ -175,7 +175,7 @@ describe('RmMobilePage', () => {
     await click(root.querySelector('page-header ion-button'));
     expect(texts('page-header ion-button')).toEqual(['Done']);
     expect(root.querySelector('.pull-notice')).toBeNull();
-    expect(root.querySelector('ion-refresher')).toBeNull();
+    expect((root.querySelector('ion-refresher') as HTMLIonRefresherElement).disabled).toBe(true);
     expect(texts('.active-row .switch ion-button')).toEqual([]);
     expect(root.querySelectorAll('.active-row .handle')).toHaveLength(3);
     page.dropped({ previousIndex: 2, currentIndex: 0 });
