@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { emulate } from './session.helpers';
-import { dialog } from './alarm.helpers';
+import { answerPrompt, dialog } from './alarm.helpers';
 import { shoot } from './faults.helpers';
 import {
   dragRow,
@@ -156,11 +156,16 @@ test.describe('phone resource-mitigation page', () => {
     await expect(page.locator('ion-tab[tab="home"] valve-page ion-title')).toContainText('40290');
     await back('valve-page');
 
+    // A valve to order: the settings page asks for its sensor id and prepares it for the probe.
+    const settings = page.locator('ion-tab[tab="home"] valve-settings-page');
     await shown.locator('[no-valve]').first().getByRole('button', { name: 'Order Valve' }).click();
-    await expect(page.locator('ion-tab[tab="home"] valve-settings-page')).toBeVisible();
+    await answerPrompt(page, 'Input sensor ID', 'ZHC4107', 'Create');
+    await expect(settings.locator('ion-title')).toHaveText('ZHC4107 Settings');
+    await expect(settings.locator('.field-probeId ion-input')).toHaveJSProperty('value', NO_VALVE[0]);
     await back('valve-settings-page');
 
     await shown.locator('[no-valve]').first().getByRole('button', { name: 'Create Virtual Valve' }).click();
-    await expect(page.locator('ion-tab[tab="home"] valve-settings-page ion-title')).toHaveText('Create Virtual Valve');
+    await expect(settings.locator('ion-title')).toHaveText('Create Virtual Valve');
+    await expect(settings.locator('.field-probeId ion-input')).toHaveJSProperty('value', NO_VALVE[0]);
   });
 });

@@ -1,9 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavService } from '../../core/navigation/nav.service';
-import type { ValveSettingsPageParams } from '../valve-settings/valve-settings-page-params';
-
-/** The sensor id that makes the valve settings page ask for a new valve's id. */
-export const NEW_VALVE = '[new]';
+import { NEW_VALVE, ValveSettingsPageParams } from '../valve-settings/valve-settings-page-params';
 
 /**
  * The pages the resource-mitigation rows open, pushed on the stack of the element pressed so that the way back
