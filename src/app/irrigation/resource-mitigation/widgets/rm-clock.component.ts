@@ -1,7 +1,7 @@
 import { Component, ElementRef, computed, inject, input } from '@angular/core';
 import { OptionsService } from '../../../core/options/options.service';
-import { IrrigationEvent, SectorClock } from '../../valve/sector-clock';
-import { clockLine, clockSectors, runColorsOf } from './rm-widget-rules';
+import { IrrigationEvent, SectorClock, runColorsOf, runSectors } from '../../valve/sector-clock';
+import { clockLine } from './rm-widget-rules';
 
 /** The valve's 12-hour clock of its runs between its target and its actual; the dial is drawn only at `draw`. */
 @Component({
@@ -46,7 +46,7 @@ export class RmClockComponent {
     this.dial?.remove();
     const dial = document.createElement('div');
     dial.setAttribute('clock', '');
-    new SectorClock(dial, clockSectors(this.events(), runColorsOf((this.optionsService.options ?? {}) as Record<string, unknown>)));
+    new SectorClock(dial, runSectors(this.events(), runColorsOf((this.optionsService.options ?? {}) as Record<string, unknown>)));
     this.host.querySelector('.target')?.after(dial);
     this.dial = dial;
   }

@@ -1,14 +1,12 @@
-import { DEFAULT_RUN_COLORS, UNKNOWN_RUN_COLOR } from '../../valve/sector-clock';
+import { DEFAULT_RUN_COLORS, UNKNOWN_RUN_COLOR, runColorsOf, runSectors } from '../../valve/sector-clock';
 import {
   POINT_COLORS,
   clockLine,
-  clockSectors,
   idLine,
   moistureChartOptions,
   moveByPlace,
   moveToPriority,
   movedPriority,
-  runColorsOf,
   nameLine,
   periodTimes,
   pointFillColor,
@@ -61,7 +59,7 @@ describe('resource-mitigation widget rules', () => {
   it('turns runs into wedges of half a degree per minute, coloured by status from the options', () => {
     const colors = runColorsOf({ 'valve-marker.colors.running': '', 'valve-marker.colors.finished': '#112233' });
     expect(colors).toEqual({ ...DEFAULT_RUN_COLORS, finished: '#112233' });
-    const sectors = clockSectors(
+    const sectors = runSectors(
       [
         { startMinutes: 4, duration: 150, status: 'finished' },
         { startMinutes: 300, duration: 45, status: 'running' },
@@ -76,7 +74,7 @@ describe('resource-mitigation widget rules', () => {
       { angle: 22.5, startAngle: 150, color: '#50a0ef' },
       { angle: 15, startAngle: 300, color: UNKNOWN_RUN_COLOR },
     ]);
-    expect(clockSectors('none', colors)).toEqual([]);
+    expect(runSectors('none', colors)).toEqual([]);
   });
 
   it('fills each stretch in the colour of the point it starts from, with the colours meeting at a shared point', () => {

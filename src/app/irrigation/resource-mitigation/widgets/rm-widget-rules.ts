@@ -1,5 +1,4 @@
 import { ChartRecord, MiniChartOptions, parseTimeText } from '../../../adapters/chart-engine';
-import { DEFAULT_RUN_COLORS, RunColors, Sector, runToSector } from '../../valve/sector-clock';
 import type { RmMoisturePoint } from '../rm.service';
 
 /** The colour under the line from a point, by the point's type. */
@@ -48,21 +47,6 @@ export function periodTimes(start: unknown, end: unknown): { start: string; end:
 /** "Target " or "Actual " with the value; the word alone when there is none. */
 export function clockLine(word: 'Target' | 'Actual', value: unknown): string {
   return value === undefined || value === null || value === '' ? word : `${word} ${value}`;
-}
-
-/** The run colours from the display options "valve-marker.colors.*"; an option that holds no colour text gives its default. */
-export function runColorsOf(options: Readonly<Record<string, unknown>>): RunColors {
-  const pick = (status: keyof RunColors) => {
-    const value = options['valve-marker.colors.' + status];
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_RUN_COLORS[status];
-  };
-  return { finished: pick('finished'), running: pick('running'), scheduled: pick('scheduled') };
-}
-
-/** The runs of the clock as wedges; runs without a start or a duration are left out. */
-export function clockSectors(events: unknown, colors: RunColors): Sector[] {
-  if (!Array.isArray(events)) return [];
-  return events.map((event) => runToSector(event, colors)).filter((sector): sector is Sector => !!sector);
 }
 
 /** The points that can be drawn: a readable time text and a finite value. */
