@@ -310,8 +310,8 @@ test.describe('waiting shows a sign', () => {
 
   test('a feature that is not built yet shows "Page under construction"', async ({ page, farm }) => {
     await startSignedIn(page, farm, 'grower');
-    await page.getByRole('button', { name: 'Resource Mitigation' }).click();
-    await expect(page.locator('rm-page').getByText('Page under construction')).toBeVisible();
+    await tabButton(page, 'budget-editor').click();
+    await expect(page.locator('ion-tab[tab="budget-editor"] budget-editor').getByText('Page under construction')).toBeVisible();
     await shoot(page, 'faults-under-construction');
   });
 });
