@@ -307,13 +307,6 @@ test.describe('waiting shows a sign', () => {
     await expect(sitePins(page)).toHaveCount(3);
     await expect(bar).toHaveCount(0);
   });
-
-  test('a feature that is not built yet shows "Page under construction"', async ({ page, farm }) => {
-    await startSignedIn(page, farm, 'grower');
-    await page.getByRole('button', { name: 'Resource Mitigation' }).click();
-    await expect(page.locator('rm-page').getByText('Page under construction')).toBeVisible();
-    await shoot(page, 'faults-under-construction');
-  });
 });
 
 test('text on the primary green, links and outlined buttons reach 4.5:1', async ({ page, farm }) => {

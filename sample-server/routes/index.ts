@@ -16,6 +16,8 @@ import { importRoutes } from './import';
 import { userSiteGroupAdminRoutes } from './user-site-group-admin';
 import { commentRoutes } from './comments';
 import { budgetEditorRoutes } from './budget-editor';
+import { chemicalRoutes } from './chemical';
+import { resourceMitigationRoutes } from './resource-mitigation';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -23,6 +25,8 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...coreRoutes(farm),
     ...mapRoutes(farm),
     ...feedbackRoutes(farm),
+    // Before the marker answers: the chemical record is held and follows what is sent to it.
+    ...chemicalRoutes(farm),
     ...markerRoutes(farm),
     ...unitRemovalRoutes(farm),
     ...chartRoutes(farm),
@@ -36,5 +40,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...userSiteGroupAdminRoutes(farm),
     ...commentRoutes(farm),
     ...budgetEditorRoutes(farm),
+    ...resourceMitigationRoutes(farm),
   ];
 }

@@ -49,6 +49,21 @@ export function runToSector(event: Partial<IrrigationEvent> | null | undefined, 
   return { angle: duration * DEGREES_PER_MINUTE, startAngle: start * DEGREES_PER_MINUTE, color };
 }
 
+/** The runs of a valve as the dial's wedges; runs without a start or a duration are left out. */
+export function runSectors(events: unknown, colors: RunColors = DEFAULT_RUN_COLORS): Sector[] {
+  if (!Array.isArray(events)) return [];
+  return events.map((event) => runToSector(event, colors)).filter((sector): sector is Sector => !!sector);
+}
+
+/** The run colours from the display options "valve-marker.colors.*"; an option that holds no colour text gives its default. */
+export function runColorsOf(options: Readonly<Record<string, unknown>>): RunColors {
+  const pick = (status: keyof RunColors) => {
+    const value = options['valve-marker.colors.' + status];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : DEFAULT_RUN_COLORS[status];
+  };
+  return { finished: pick('finished'), running: pick('running'), scheduled: pick('scheduled') };
+}
+
 /**
  * The angle drawn: above a full turn it is taken modulo 360; a whole number of turns (a run of
  * a full day) stays a full disc instead of vanishing.

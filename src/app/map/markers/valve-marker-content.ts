@@ -4,14 +4,8 @@ import { OptionsService } from '../../core/options/options.service';
 import { MarkerContent } from './marker-content';
 import { colorOf, numberOf } from './marker-data';
 import { MarkerDecorator } from './marker-decorator';
-import { DEFAULT_RUN_COLORS, DEGREES_PER_MINUTE, RunColors, Sector, SectorClock, runToSector } from '../../irrigation';
+import { DEGREES_PER_MINUTE, RunColors, SectorClock, runColorsOf, runSectors } from '../../irrigation';
 import { ValveMarkerData, ValveMarkerDataService } from './valve-marker-data.service';
-
-/** The runs of a valve as the dial's wedges; runs without a start or a duration are left out. */
-export function valveSectors(events: unknown, colors: RunColors): Sector[] {
-  if (!Array.isArray(events)) return [];
-  return events.map((event) => runToSector(event, colors)).filter((sector): sector is Sector => !!sector);
-}
 
 /** A valve: its runs on a 12-hour dial, the hand at the present time and its enable pixel. */
 export class ValveMarkerContent extends MarkerContent<ValveMarkerData> {
@@ -30,16 +24,14 @@ export class ValveMarkerContent extends MarkerContent<ValveMarkerData> {
 
   /** The status colours, from the display options when they hold a colour. */
   getColors(): RunColors {
-    const options = (this.options.options ?? {}) as Record<string, unknown>;
-    const pick = (status: keyof RunColors) => colorOf(options['valve-marker.colors.' + status]) ?? DEFAULT_RUN_COLORS[status];
-    return { finished: pick('finished'), running: pick('running'), scheduled: pick('scheduled') };
+    return runColorsOf((this.options.options ?? {}) as Record<string, unknown>);
   }
 
   protected draw(element: HTMLElement): void {
     const data = this.data ?? {};
     const clock = document.createElement('div');
     clock.setAttribute('clock', '');
-    new SectorClock(clock, valveSectors(data.events, this.getColors()), {
+    new SectorClock(clock, runSectors(data.events, this.getColors()), {
       arrowAngle: (numberOf(data.nowMinutes) ?? 0) * DEGREES_PER_MINUTE,
     });
     element.replaceChildren(clock);

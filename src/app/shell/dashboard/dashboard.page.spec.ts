@@ -76,3 +76,17 @@ describe('DashboardPage favourite', () => {
     expect(events.filter((e) => e.startsWith('statistic'))).toEqual([`statistic ${reported}`]);
   });
 });
+
+describe('DashboardPage "Resource Mitigation"', () => {
+  it('opens the desktop page once for two quick taps, and again after it has opened', async () => {
+    const { page, home } = create({});
+    let opened!: () => void;
+    home.push.mockImplementationOnce(() => new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+    const first = page.goToResourceMitigation();
+    const second = page.goToResourceMitigation();
+    opened();
+    await Promise.all([first, second]);
+    await page.goToResourceMitigation();
+    expect(home.push.mock.calls).toEqual([['rm', undefined], ['rm', undefined]]);
+  });
+});

@@ -54,6 +54,7 @@ export class DashboardPage {
   protected readonly browser = this.platform.isBrowser();
   protected readonly installed = signal(isInstalled());
   protected readonly installPrompt = signal<InstallPromptEvent | undefined>(undefined);
+  private openingResourceMitigation = false;
 
   constructor() {
     addIcons({ heart, people, 'log-out-outline': logOutOutline });
@@ -95,8 +96,15 @@ export class DashboardPage {
     void this.open('valve-settings', params);
   }
 
-  goToResourceMitigation(): void {
-    void this.open(this.platform.isMobile() ? 'rm-mobile' : 'rm');
+  /** The phone page on mobile devices, the desktop page elsewhere; a second tap while it opens opens nothing. */
+  async goToResourceMitigation(): Promise<void> {
+    if (this.openingResourceMitigation) return;
+    this.openingResourceMitigation = true;
+    try {
+      await this.open(this.platform.isMobile() ? 'rm-mobile' : 'rm');
+    } finally {
+      this.openingResourceMitigation = false;
+    }
   }
 
   openUserSiteGroupAdmin(): void {
