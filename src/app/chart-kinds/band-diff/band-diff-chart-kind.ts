@@ -22,8 +22,6 @@ export const BAND_DIFF_KIND: ChartKindSpec<BandDiffChartData> = {
   request: (charts, sensorId) => charts.getBandDiffChartData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getBandDiffChartDataOnDemand(sensorId, start, end),
   records: dataRecords,
-  // A reply without records says so rather than drawing an empty plot.
-  emptyWhenNoRecords: true,
   overrides: libraryLegendOffPhones,
   frame: { marks: ['tiny-tabular-data'], tabularDataNavigationAllowed: false },
 };

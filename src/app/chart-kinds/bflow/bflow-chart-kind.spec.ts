@@ -45,7 +45,6 @@ describe('flow chart', () => {
 
   it('announces nothing and shows "Empty data" for a reply without records', () => {
     expect(BFLOW_KIND.announce).toBe('never');
-    expect(BFLOW_KIND.emptyWhenNoRecords).toBe(true);
     expect(BFLOW_KIND.records({ data: null } as unknown as BFlowChartData)).toEqual([]);
   });
 });

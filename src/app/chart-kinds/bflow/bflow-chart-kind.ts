@@ -42,7 +42,6 @@ export const BFLOW_KIND: ChartKindSpec<BFlowChartData> = {
   request: (charts, sensorId) => charts.getBFlowChartData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getBFlowChartDataOnDemand(sensorId, start, end),
   records: dataRecords,
-  emptyWhenNoRecords: true,
   overrides: (reply) => ({
     scrollbarField: 'data1',
     graph: (field) =>

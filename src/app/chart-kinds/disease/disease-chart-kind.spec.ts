@@ -25,9 +25,8 @@ describe('disease chart', () => {
     expect(suffixes).toEqual(['\u02daF', '\u02daF', '', 'Centibar']);
   });
 
-  it('air temperature carries the forecast; an empty list draws an empty chart', () => {
+  it('air temperature carries the forecast', () => {
     expect(DISEASE_CHART_DESCRIPTOR.legend.dataFields.filter((f) => f.forecastField).map((f) => f.field)).toEqual(['air Temp']);
-    expect(DISEASE_KIND.emptyWhenNoRecords).toBeFalsy();
     expect(DISEASE_KIND.frame).toMatchObject({ includeGdd: true, includeGdd40: true, tabularDataRefreshIntervalSec: 300 });
   });
 });

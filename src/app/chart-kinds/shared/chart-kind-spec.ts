@@ -45,8 +45,6 @@ export interface ChartKindSpec<Reply> {
   onDemand?(charts: ChartService, sensorId: string, start: string, end: string): Observable<ChartRecord[]>;
   /** The records a reply holds; none when it comes without any. */
   records(reply: Reply): ChartRecord[];
-  /** A reply without records shows "Empty data" instead of an empty chart. */
-  emptyWhenNoRecords?: boolean;
   /** The unit system of the chart's suffixes; none unless given. */
   metric?(reply: Reply): string | undefined;
   /** The lines drawn of the descriptor's fields; all unless given. */

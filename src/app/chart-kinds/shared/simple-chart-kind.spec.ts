@@ -10,6 +10,11 @@ import { BFlowChartComponent } from '../bflow/bflow-chart.component';
 import { TempRhChartComponent } from '../temp-rh/temp-rh-chart.component';
 import { WeatherStationChartComponent } from '../weather-station/weather-station-chart.component';
 import { SrsChartComponent } from '../srs/srs-chart.component';
+import { DiseaseChartComponent } from '../disease/disease-chart.component';
+import { InfraRedChartComponent } from '../infra-red/infra-red-chart.component';
+import { SingleChartComponent } from '../single/single-chart.component';
+import { BandDiffChartComponent } from '../band-diff/band-diff-chart.component';
+import { VirtualWeatherStationChartComponent } from '../virtual-weather-station/virtual-weather-station-chart.component';
 import { ChartPublisher, PublishedChart } from './chart-publisher';
 import type { SimpleChartKind } from './simple-chart-kind';
 
@@ -113,6 +118,29 @@ describe('a kind with forecasts', () => {
 });
 
 describe('loading and the extra pieces', () => {
+
+  // Every kind says "Empty data" for a reply without records, so a grower never faces a bare plot.
+  it.each<[string, Type<SimpleChartKind<any>>, string, unknown, unknown]>([ // eslint-disable-line @typescript-eslint/no-explicit-any
+    ['temperature-RH', TempRhChartComponent, 'temp', { data: [] }, TEMP_REPLY],
+    ['weather station', WeatherStationChartComponent, 'weather-station', { data: [], type: 'ATMOS' }, { data: [{ DateTime: '2024-05-01 10:00', Temp: 60 }], type: 'ATMOS' }],
+    ['virtual station', VirtualWeatherStationChartComponent, 'virtual-weather-station', [], [{ time: '2024-05-01 10:00', temp: 60 }]],
+    ['disease', DiseaseChartComponent, 'disease', [], [{ time: '2024-05-01 10:00', 'air Temp': 60 }]],
+    ['infra-red', InfraRedChartComponent, 'infra-red', { data: [] }, { data: [{ time: '2024-05-01 10:00', activeFromValue: 60 }] }],
+    ['single value', SingleChartComponent, 'single', { data: [] }, { data: [{ time: '2024-05-01 10:00', value: 1 }] }],
+    ['band difference', BandDiffChartComponent, 'band-diff', { data: [] }, { data: [{ time: '2024-05-01 10:00', data16: 1 }] }],
+    ['flow', BFlowChartComponent, 'bflow', { data: [] }, { data: [{ time: '2024-05-01 10:00', data0: 1 }] }],
+  ])('the %s kind shows "Empty data" for a reply without records and a chart for one with', async (_name, component, path, empty, full) => {
+    const { kind, http } = await render(component);
+    const answer = (reply: unknown) => {
+      kind.reload();
+      http.expectOne(chartRequest(path)).flush(reply as object);
+      for (const forecast of http.match(chartRequest('forecast'))) forecast.flush([]);
+    };
+    answer(empty);
+    expect(kind.loader.resultIsEmpty).toBe(true);
+    answer(full);
+    expect(kind.loader.resultIsEmpty).toBe(false);
+  });
   it('two reloads in quick succession send one request', async () => {
     const { kind, http } = await render(SrsChartComponent);
     kind.reload();

@@ -52,7 +52,8 @@ export abstract class SimpleChartKind<Reply> extends ChartBase implements OnInit
     () => this.spec.request(this.chartService, this.sensorId()),
     () => [this.sensorId(), this.period.getDays(), this.period.toDate ?? '', this.switches.historicalDataEnabled].join('|'),
     (reply) => this.replied(reply),
-    (reply) => !!this.spec.emptyWhenNoRecords && this.spec.records(reply).length === 0,
+    // A reply without records says so in the frame rather than drawing an empty plot.
+    (reply) => this.spec.records(reply).length === 0,
   );
   readonly loader = this.data.loader;
 

@@ -24,8 +24,6 @@ export const SINGLE_KIND: ChartKindSpec<SingleChartData> = {
   request: (charts, sensorId) => charts.getSingleChartData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getSingleChartDataOnDemand(sensorId, start, end),
   records: dataRecords,
-  // A reply without records says so rather than drawing an empty plot.
-  emptyWhenNoRecords: true,
   overrides: singleChartOverrides,
   frame: { marks: ['tiny-tabular-data'], exportEnabled: false, tabularData: true, tabularDataNavigationAllowed: true },
 };

@@ -25,8 +25,6 @@ export const SRS_KIND: ChartKindSpec<ChartRecord[]> = {
   request: (charts, sensorId) => charts.getSRSChartData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getSRSChartDataOnDemand(sensorId, start, end),
   records: recordsOf,
-  // A reply without records says so rather than drawing an empty plot.
-  emptyWhenNoRecords: true,
   overrides: libraryLegendOffPhones,
   frame: { tabularDataNavigationAllowed: false },
 };

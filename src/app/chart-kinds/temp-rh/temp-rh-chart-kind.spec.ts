@@ -58,6 +58,5 @@ describe('temperature-RH lines', () => {
   it('a reply without records is empty, and so is one whose data is no list', () => {
     expect(TEMP_RH_KIND.records({ data: [], legend: [], metric: 'EU' })).toEqual([]);
     expect(TEMP_RH_KIND.records({ data: 'none' } as unknown as TempRhChartData)).toEqual([]);
-    expect(TEMP_RH_KIND.emptyWhenNoRecords).toBe(true);
   });
 });

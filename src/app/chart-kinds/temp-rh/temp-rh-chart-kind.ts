@@ -43,7 +43,6 @@ export const TEMP_RH_KIND: ChartKindSpec<TempRhChartData> = {
   request: (charts, sensorId) => charts.getTempChartData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getTempChartDataOnDemand(sensorId, start, end),
   records: dataRecords,
-  emptyWhenNoRecords: true,
   metric: (reply) => (typeof reply?.metric === 'string' ? reply.metric : undefined),
   drawnFields: (reply, fields) => {
     const lines = stationLines(reply);

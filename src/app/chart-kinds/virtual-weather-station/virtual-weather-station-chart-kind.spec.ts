@@ -31,7 +31,6 @@ describe('virtual weather station', () => {
   });
 
   it('an empty list is empty data; entries that are no records are dropped', () => {
-    expect(VIRTUAL_WEATHER_STATION_KIND.emptyWhenNoRecords).toBe(true);
     expect(VIRTUAL_WEATHER_STATION_KIND.records([null, RECORD, 'x'] as never)).toEqual([RECORD]);
     expect(VIRTUAL_WEATHER_STATION_KIND.records({} as never)).toEqual([]);
   });

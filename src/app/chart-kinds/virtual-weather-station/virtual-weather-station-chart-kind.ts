@@ -28,7 +28,6 @@ export const VIRTUAL_WEATHER_STATION_KIND: ChartKindSpec<ChartRecord[]> = {
   // The station has no zoomed-range request of its own; the temperature kind's serves it.
   onDemand: (charts, sensorId, start, end) => charts.getTempChartDataOnDemand(sensorId, start, end),
   records: recordsOf,
-  emptyWhenNoRecords: true,
   metric: () => 'AMERICA',
   overrides: (_reply, { metric }) => ({
     graph: (field) => {

@@ -50,7 +50,6 @@ export const WEATHER_STATION_KIND: ChartKindSpec<WeatherStationChartData> = {
   request: (charts, sensorId) => charts.getWeatherStationData(sensorId),
   onDemand: (charts, sensorId, start, end) => charts.getWeatherStationDataOnDemand(sensorId, start, end),
   records: dataRecords,
-  emptyWhenNoRecords: true,
   metric: (reply) => (typeof reply?.metric === 'string' ? reply.metric : undefined),
   thickness: 3,
   overrides: (_reply, { metric }) => ({
