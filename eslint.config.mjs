@@ -122,6 +122,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictedImports({ libraries: ADAPTER_LIBRARIES.filter((l) => l.name !== 'uplot') }) },
   },
   {
+    // The shell and core are the start-up code: an icon taken from the icon module there would pull every
+    // lazy page's icons into the start files (see core/ionic/start-icons.ts).
+    files: ['src/app/shell/**/*.ts', 'src/app/core/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...ADAPTER_LIBRARIES,
+            { name: 'ionicons/icons', message: 'Start-up code registers its icons by address: addStartIcons in core/ionic/start-icons.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Browser tests, the sample server and the scripts: the same TypeScript rules, and they never import
     // the app's adapters' libraries either.
     files: ['e2e/**/*.ts', 'sample-server/**/*.ts', 'scripts/**/*.ts', '*.ts'],

@@ -30,6 +30,10 @@ const cases = [
   { file: 'src/app/core/boundary-probe.ts', code: "import { MapService } from '../data/sites';\nexport const probe = MapService;\n", refused: true },
   { file: 'src/app/core/boundary-probe.ts', code: "import { FieldMapPage } from '../map';\nexport const probe = FieldMapPage;\n", refused: true },
   { file: 'src/app/irrigation/boundary-probe.ts', code: "import { ApiService } from '../core/api/api.service';\nexport const probe = ApiService;\n", refused: false },
+  // Start-up code takes no icon from the icon module, which would pull the lazy pages' icons into the start.
+  { file: 'src/app/shell/dashboard/boundary-probe.ts', code: "import { heart } from 'ionicons/icons';\nexport const probe = heart;\n", refused: true },
+  { file: 'src/app/shell/boundary-probe.ts', code: "import * as L from 'leaflet';\nexport const probe = L;\n", refused: true },
+  { file: 'src/app/irrigation/boundary-probe.ts', code: "import { heart } from 'ionicons/icons';\nexport const probe = heart;\n", refused: false },
 ];
 
 const eslint = new ESLint();

@@ -1,7 +1,6 @@
 import { Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart } from 'ionicons/icons';
+import { addStartIcons } from '../../core/ionic/start-icons';
 import { KeyValueStorage } from '../../core/storage/key-value-storage';
 import { Messager } from '../../core/messager/messager';
 import { StatisticService } from '../../core/statistics/statistic.service';
@@ -46,7 +45,7 @@ export class AddToFavoriteButtonComponent {
   private generation = 0;
 
   constructor() {
-    addIcons({ heart });
+    addStartIcons('heart');
     effect(() => {
       const definition = this.definition();
       if (!definition) return;

@@ -1,8 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { star, starOutline } from 'ionicons/icons';
+import { addStartIcons } from '../ionic/start-icons';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -33,6 +32,6 @@ export class RatingStarsComponent {
   protected readonly stars = STARS;
 
   constructor() {
-    addIcons({ star, 'star-outline': starOutline });
+    addStartIcons('star', 'star-outline');
   }
 }

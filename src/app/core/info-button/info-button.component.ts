@@ -1,8 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import { addStartIcons } from '../ionic/start-icons';
 import { Messager } from '../messager/messager';
 
 /** A small button beside a field that shows a help text in a dialog. */
@@ -22,7 +21,7 @@ export class InfoButtonComponent {
   private readonly messager = inject(Messager);
 
   constructor() {
-    addIcons({ 'information-circle-outline': informationCircleOutline });
+    addStartIcons('information-circle-outline');
   }
 
   showInfo(): Promise<void> {

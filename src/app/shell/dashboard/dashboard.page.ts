@@ -2,8 +2,7 @@ import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { heart, logOutOutline, people } from 'ionicons/icons';
+import { addStartIcons } from '../../core/ionic/start-icons';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserRecord } from '../../core/auth/user-record';
@@ -57,7 +56,7 @@ export class DashboardPage {
   private openingResourceMitigation = false;
 
   constructor() {
-    addIcons({ heart, people, 'log-out-outline': logOutOutline });
+    addStartIcons('heart', 'people', 'log-out-outline');
     const keepPrompt = (event: Event) => {
       console.log('beforeinstallprompt');
       this.installPrompt.set(event as InstallPromptEvent);

@@ -5,8 +5,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Subscription } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { home, informationCircle } from 'ionicons/icons';
+import { addStartIcons } from '../../core/ionic/start-icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { PlatformService } from '../../core/platform/platform.service';
 import { afterNextPaint } from '../../core/platform/after-next-paint';
@@ -76,7 +75,7 @@ export class TabsPage implements TabsHost, AfterViewInit {
   private readonly onScreen = new Promise<void>((ok) => (this.entered = ok));
 
   constructor() {
-    addIcons({ home, 'information-circle': informationCircle });
+    addStartIcons('home', 'information-circle');
     this.subscriptions.add(
       this.auth.authenticationChange.subscribe((user) => {
         this.isAuthenticated.set(!!user);

@@ -4,8 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import { addStartIcons } from '../../core/ionic/start-icons';
 import { LoadingController } from '../../core/ionic/ionic-services';
 import { PageHeaderComponent } from '../../core/page/page-header.component';
 import { AuthService } from '../../core/auth/auth.service';
@@ -76,7 +75,7 @@ export class ImportPage implements OnInit {
   protected readonly progress = signal<number | undefined>(undefined);
 
   constructor() {
-    addIcons({ 'information-circle-outline': informationCircleOutline });
+    addStartIcons('information-circle-outline');
     void this.timezones.get().then((zone) => {
       // A zone chosen meanwhile wins over the stored one read at the start.
       if (this.timezone() === undefined) this.timezone.set(zone);

@@ -10,8 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import { addStartIcons } from '../../../core/ionic/start-icons';
 import { ApiService } from '../../../core/api/api.service';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Messager } from '../../../core/messager/messager';
@@ -87,7 +86,7 @@ export class EditOverlayComponent implements OnInit {
   private entered = false;
 
   constructor() {
-    addIcons({ 'information-circle-outline': informationCircleOutline });
+    addStartIcons('information-circle-outline');
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.coordinatesTimer);
       this.disposeDrags();
