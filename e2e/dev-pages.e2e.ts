@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test, SampleFarm } from './fixtures';
 import { signIn, tabButton } from './session.helpers';
+import { openFieldMap } from './field-map.helpers';
 
 /** Opens a developer page by its address, signed in as the admin so that its requests carry a user. */
 async function openDevPage(page: Page, farm: SampleFarm, name: string): Promise<void> {
@@ -50,6 +51,9 @@ test.describe('the battery charts', () => {
     expect((await chartArea(page, "40211").boundingBox())?.height).toBeCloseTo(150, 1);
     await settled(page, 'dev-page');
     await page.screenshot({ path: 'test-results/dev-battery-charts-1280.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dev-battery-charts-390.png' });
   });
 
   test('a sensor whose readings fail keeps "Loading..." and the next one is still charted', async ({ page, farm }) => {
@@ -101,6 +105,10 @@ test.describe('the irrigation event chart', () => {
     await expect(debuggerPage(page).locator('.legend-entry')).toHaveCount(9);
     await settled(page, 'irrigation-chart-debugger');
     await page.screenshot({ path: 'test-results/dev-irrigation-chart-1280.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/dev-irrigation-chart-390.png' });
+    await page.setViewportSize({ width: 1280, height: 800 });
 
     const previous = debuggerPage(page).getByRole('button', { name: '← Previous Event' });
     await previous.click();
@@ -140,5 +148,79 @@ test.describe('the irrigation event chart', () => {
     await tabButton(page, 'valve-control').click();
     await expect.poll(() => farm.requests().slice(before).filter((r) => r.path.startsWith('valve/')).length).toBeGreaterThan(0);
     expect(farm.requests().filter((r) => r.port === 'secondary')).toEqual([]);
+  });
+});
+
+test.describe('the marker debugger pages', () => {
+  test('four valve markers are drawn from their samples, slot 1 showing only the second', async ({ page, farm }) => {
+    await openDevPage(page, farm, 'valve-marker-debugger');
+    const slots = page.locator('valve-marker-debugger .quarrow-map-marker');
+    await expect(slots).toHaveCount(4);
+    await expect(slots.first()).toHaveAttribute('title', 'ZHC20101');
+    const first = page.locator('#marker-ZHC20101');
+    await expect(first.locator('svg.Sektor')).toHaveCount(1);
+    // Sample B: one running run from minute 100 to 200 and the hand at minute 130.
+    const sectors = first.locator('svg.Sektor > path');
+    await expect(sectors).toHaveCount(1);
+    await expect(sectors).toHaveAttribute('transform', 'rotate(50 50 50)');
+    await expect(sectors).toHaveCSS('fill', 'rgb(80, 160, 239)');
+    await expect(first.locator('.Sektor-arrow')).toHaveAttribute('transform', 'rotate(65 50 50)');
+    await expect(first.locator('xpath=..')).toHaveCSS('background-color', 'rgb(144, 238, 144)');
+    // Sample E: three runs, one of each status.
+    await expect(page.locator('#marker-ZHC20104 svg.Sektor > path')).toHaveCount(3);
+    await expect(page.locator('#marker-ZHC20102 svg.Sektor > path')).toHaveCSS('fill', 'rgb(62, 62, 62)');
+    await expect(page.locator('#marker-ZHC20103 svg.Sektor > path')).toHaveCSS('fill', 'rgb(29, 52, 138)');
+    expect(farm.requests().filter((r) => r.path.startsWith('map/') && r.path !== 'map/sites')).toEqual([]);
+    await settled(page, 'valve-marker-debugger');
+    await page.screenshot({ path: 'test-results/dev-valve-markers-1280.png' });
+  });
+
+  test('the moisture marker draws its empty sample without a request, and the field map still asks the server', async ({ page, farm }) => {
+    await openDevPage(page, farm, 'moisture-marker-debugger');
+    const marker = page.locator('#marker-PWB30101');
+    await expect(marker).toHaveClass(/fuel-marker/);
+    await expect(marker.locator('*').first()).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(farm.requests().filter((r) => r.path.startsWith('map/') && r.path !== 'map/sites')).toEqual([]);
+    await settled(page, 'moisture-marker-debugger');
+    await page.screenshot({ path: 'test-results/dev-moisture-marker-1280.png' });
+    await page.locator('app-root ion-nav').first().evaluate((nav) => (nav as HTMLIonNavElement).pop());
+    await openFieldMap(page, 'North Orchard');
+    await expect.poll(() => farm.requests('map/moist-fuel').map((r) => r.query['sensorId'])).toContain('40211');
+  });
+});
+
+test.describe('the valve debugger pages', () => {
+  const rootStackLength = (page: Page) =>
+    page.locator('app-root ion-nav').first().evaluate((nav) => (nav as HTMLIonNavElement).getLength());
+
+  test('the valve page opens for the first sample valve, and its back control returns to the empty page', async ({ page, farm }) => {
+    await openDevPage(page, farm, 'valve-page-debugger');
+    const valve = page.locator('valve-page').last();
+    await expect(valve.locator('ion-title')).toHaveText('40290 Valve Scheduler');
+    await expect(valve.locator('valve-scheduler-list tr.schedule-row')).toHaveCount(4);
+    await settled(page, 'valve-page');
+    await page.screenshot({ path: 'test-results/dev-valve-page-1280.png' });
+    await valve.locator('ion-back-button, back-button').first().click();
+    await expect(page.locator('valve-page-debugger')).toBeVisible();
+    await expect(page.locator('valve-page')).toHaveCount(0);
+    expect(await rootStackLength(page)).toBe(2);
+  });
+
+  test('the schedule editor opens for the first sample valve', async ({ page, farm }) => {
+    await openDevPage(page, farm, 'valve-scheduler-editor-debugger');
+    const editor = page.locator('valve-scheduler-editor');
+    await expect(editor.locator('ion-title')).toHaveText('Create Scheduler');
+    // The valve is given, so the editor offers no valve choice.
+    await expect(editor.locator('ion-list.editor')).toBeVisible();
+    await expect(editor.locator('.sensor-row')).toHaveCount(0);
+  });
+
+  test('the valve settings page opens for the second sample valve and its probe', async ({ page, farm }) => {
+    await openDevPage(page, farm, 'valve-settings-page-debugger');
+    await expect(page.locator('valve-settings-page')).toBeVisible();
+    await expect.poll(() => farm.requests('valve/settings').map((r) => r.query['sensorId'])).toEqual(['43022']);
+    await settled(page, 'valve-settings-page');
+    await page.screenshot({ path: 'test-results/dev-valve-settings-1280.png' });
   });
 });
