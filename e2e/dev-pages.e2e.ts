@@ -178,8 +178,8 @@ test.describe('the marker debugger pages', () => {
   test('the moisture marker draws its empty sample without a request, and the field map still asks the server', async ({ page, farm }) => {
     await openDevPage(page, farm, 'moisture-marker-debugger');
     const marker = page.locator('#marker-PWB30101');
-    await expect(marker).toHaveClass(/fuel-marker/);
-    await expect(marker.locator('*').first()).toBeAttached();
+    // An answer without a data list draws the marker's empty-data look.
+    await expect(marker.locator('.empty-data-overlay img')).toBeVisible();
     await page.waitForTimeout(500);
     expect(farm.requests().filter((r) => r.path.startsWith('map/') && r.path !== 'map/sites')).toEqual([]);
     await settled(page, 'moisture-marker-debugger');
