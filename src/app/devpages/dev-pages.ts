@@ -25,6 +25,16 @@ export const DEV_PAGES: Record<string, PageLoader> = {
     import('./valve-debuggers/valve-page-debuggers').then((m) => m.ValveSchedulerEditorDebuggerComponent),
   'valve-settings-page-debugger': () =>
     import('./valve-debuggers/valve-page-debuggers').then((m) => m.ValveSettingsPageDebuggerComponent),
+  'rm-moisture-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmMoistureDebuggerComponent),
+  'rm-clock-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmClockDebuggerComponent),
+  'rm-irrigation-period-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmIrrigationPeriodDebuggerComponent),
+  'rm-mode-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmModeDebuggerComponent),
+  'rm-enable-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmEnableDebuggerComponent),
+  'rm-order-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmOrderDebuggerComponent),
+  'rm-priority-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmPriorityDebuggerComponent),
+  'rm-item-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmItemDebuggerComponent),
+  'rm-grid-debugger': () => import('./rm-debuggers/rm-widget-debuggers').then((m) => m.RmGridDebuggerComponent),
+  'rm-list-debugger': () => import('./rm-debuggers/rm-list-debugger.component').then((m) => m.RmListDebuggerComponent),
 };
 
 /** The loader of the developer page named in a query string, if any. */
