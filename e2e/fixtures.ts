@@ -5,6 +5,8 @@ import type { Fault } from '../sample-server/control';
 import type { PortName } from '../sample-server/http-kit';
 
 /** E2E_DIST and E2E_PORT_BASE let several runs share one machine. */
+/** The machine-learning listeners stand above the workers' three ports each. */
+const ML_PORT_OFFSET = 30;
 const DIST = resolve(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/quarrow/browser');
 const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 5100);
 
@@ -23,7 +25,13 @@ export const test = base.extend<{ farm: SampleFarm }, { sampleServer: SampleServ
   sampleServer: [
     async ({}, use, workerInfo) => {
       const base = PORT_BASE + workerInfo.parallelIndex * 3;
-      const server = await startSampleServer({ appPort: base, primaryPort: base + 1, secondaryPort: base + 2, distDir: DIST });
+      const server = await startSampleServer({
+        appPort: base,
+        primaryPort: base + 1,
+        secondaryPort: base + 2,
+        mlPort: PORT_BASE + ML_PORT_OFFSET + workerInfo.parallelIndex,
+        distDir: DIST,
+      });
       await use(server);
       await server.close();
     },

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Which of the two API listeners a request arrived on. */
-export type PortName = 'primary' | 'secondary';
+/** Which listener a request arrived on: the server's two base URLs, or the machine-learning service's own. */
+export type PortName = 'primary' | 'secondary' | 'ml';
 
 export interface RequestContext {
   req: IncomingMessage;

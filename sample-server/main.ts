@@ -8,6 +8,7 @@ startSampleServer({
   appPort: Number(process.env['APP_PORT'] ?? 4300),
   primaryPort: Number(process.env['PRIMARY_PORT'] ?? 4301),
   secondaryPort: Number(process.env['SECONDARY_PORT'] ?? 4302),
+  mlPort: Number(process.env['ML_PORT'] ?? 4303),
   distDir,
 })
   .then((server) => {

@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Control, Fault } from './control';
 import { createFarm, Farm } from './data/farm';
 import { allRoutes } from './routes';
+import { IRRIGATION_PEAKS, machineLearningRoutes } from './routes/machine-learning';
 import { CORS_HEADERS, matchPath, parseJson, PortName, readBody, readBodyBytes, RequestContext, Route, sendJson, sendText } from './http-kit';
 
 export interface SampleServerOptions {
@@ -12,6 +13,8 @@ export interface SampleServerOptions {
   appPort: number;
   primaryPort: number;
   secondaryPort: number;
+  /** The machine-learning service's own listener; 0 or none lets the system choose a free port. */
+  mlPort?: number;
   /** Built app to serve on the app port; none serves only the control interface. */
   distDir?: string;
   /** Settings fields to change in the served settings file. */
@@ -22,6 +25,8 @@ export interface SampleServer {
   appUrl: string;
   primaryUrl: string;
   secondaryUrl: string;
+  /** The irrigation-peak address of the machine-learning listener, as the settings name it. */
+  machineLearningUrl: string;
   control: Control;
   farm(): Farm;
   reset(): void;
@@ -52,7 +57,7 @@ class Listener {
 
   constructor(
     private readonly host: string,
-    private readonly port: number,
+    private port: number,
     private readonly handle: (req: IncomingMessage, res: ServerResponse) => void,
   ) {}
 
@@ -66,8 +71,17 @@ class Listener {
     this.server = server;
     return new Promise((ok, fail) => {
       server.once('error', fail);
-      server.listen(this.port, this.host, () => ok());
+      server.listen(this.port, this.host, () => {
+        // A port the system chose stays the listener's, so that addresses handed out keep working after a close.
+        const address = server.address();
+        if (address && typeof address === 'object') this.port = address.port;
+        ok();
+      });
     });
+  }
+
+  get boundPort(): number {
+    return this.port;
   }
 
   close(): Promise<void> {
@@ -88,6 +102,8 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
   const control = new Control();
   let farm = createFarm();
   const routes: Route[] = allRoutes(() => farm);
+  const mlRoutes: Route[] = machineLearningRoutes(() => farm);
+  let machineLearningUrl = '';
   let sessions = 0;
 
   const settings = (): Record<string, unknown> => {
@@ -99,7 +115,7 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
       serverUrl: primaryUrl,
       secondaryServerUrl: secondaryUrl,
       statisticsUrl: `${primaryUrl}statistics/`,
-      machineLearningUrl: `${primaryUrl}ml/irrigation-peaks`,
+      machineLearningUrl,
       mapTilesUrl: `${primaryUrl}tiles/{z}/{x}/{y}.png`,
       webAppUrl: appUrl,
       ...options.settings,
@@ -155,7 +171,8 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
           return;
         }
         const lookup = isApi ? path : url.pathname.slice(1);
-        for (const route of routes) {
+        // The machine-learning listener answers its own requests only, and the server's listeners never answer them.
+        for (const route of port === 'ml' ? mlRoutes : routes) {
           if (route.method !== method) continue;
           const params = matchPath(route.path, lookup);
           if (!params) continue;
@@ -227,19 +244,22 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
     app: new Listener(host, options.appPort, (req, res) => void appHandler(req, res)),
     primary: new Listener(host, options.primaryPort, (req, res) => void apiHandler('primary')(req, res)),
     secondary: new Listener(host, options.secondaryPort, (req, res) => void apiHandler('secondary')(req, res)),
+    ml: new Listener(host, options.mlPort ?? 0, (req, res) => void apiHandler('ml')(req, res)),
   };
   await Promise.all(Object.values(listeners).map((l) => l.open()));
+  machineLearningUrl = `http://${host}:${listeners.ml.boundPort}/${IRRIGATION_PEAKS}`;
 
   const api: SampleServer = {
     appUrl,
     primaryUrl,
     secondaryUrl,
+    machineLearningUrl,
     control,
     farm: () => farm,
     async reset() {
       control.reset();
       farm = createFarm();
-      await Promise.all([listeners.primary.open(), listeners.secondary.open()]);
+      await Promise.all([listeners.primary.open(), listeners.secondary.open(), listeners.ml.open()]);
     },
     closePort: (port) => listeners[port].close(),
     openPort: (port) => listeners[port].open(),

@@ -18,6 +18,7 @@ import { commentRoutes } from './comments';
 import { budgetEditorRoutes } from './budget-editor';
 import { chemicalRoutes } from './chemical';
 import { resourceMitigationRoutes } from './resource-mitigation';
+import { batteryRoutes } from './battery';
 
 /** Every request family the sample server answers; each module adds its own. */
 export function allRoutes(farm: () => Farm): Route[] {
@@ -41,5 +42,6 @@ export function allRoutes(farm: () => Farm): Route[] {
     ...commentRoutes(farm),
     ...budgetEditorRoutes(farm),
     ...resourceMitigationRoutes(farm),
+    ...batteryRoutes(farm),
   ];
 }

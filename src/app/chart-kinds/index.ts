@@ -3,3 +3,4 @@ export * from './moisture/comparison';
 export * from './moisture/dual-rule.helper';
 export * from './moisture/moisture-chart.helper';
 export * from './moisture/moisture-descriptors';
+export * from './irrigation-event/irrigation-chart.component';

@@ -12,3 +12,14 @@ export type {
   ValveSensor,
   ValveSettings,
 } from './valve/valve.service';
+// The resource-mitigation widgets, row and grid with their records, for the developer pages' fixed samples.
+export * from './resource-mitigation/widgets/rm-clock.component';
+export * from './resource-mitigation/widgets/rm-enable.component';
+export * from './resource-mitigation/widgets/rm-irrigation-period.component';
+export * from './resource-mitigation/widgets/rm-mode.component';
+export * from './resource-mitigation/widgets/rm-moisture.component';
+export * from './resource-mitigation/widgets/rm-order.component';
+export * from './resource-mitigation/widgets/rm-priority.component';
+export * from './resource-mitigation/rm-item.component';
+export * from './resource-mitigation/rm-grid.component';
+export type { RmItem, RmMoisturePoint } from './resource-mitigation/rm.service';

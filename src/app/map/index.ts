@@ -13,3 +13,7 @@ export { MoistFuelMarkerContent } from './markers/moist-fuel-marker-content';
 export { MarkerOverlapResolver } from './markers/overlap/marker-overlap-resolver';
 export { CheckedLayersStorage } from './field-map/checked-layers-storage';
 export { externalChart } from './field-map/marker-click-route';
+// What the developer pages draw from fixed records: the valve marker content (the moisture one is above) and their helpers.
+export { ValveMarkerContent } from './markers/valve-marker-content';
+export { MarkerDecorator } from './markers/marker-decorator';
+export { PsPixels } from './markers/ps-pixels';
