@@ -18,7 +18,6 @@ import {
   loadOrder,
   markerFitPadding,
   putNeutronLayersFirst,
-  resolvesOverlaps,
 } from './layer-rules';
 
 /** The deepest zoom a fit to the markers leaves. */
@@ -78,9 +77,8 @@ export class FieldMapLayers implements OnDestroy {
     this.map = map;
     // The rows come with the stored choice: before it they would list the server's order, unchecked.
     // Every drawing series (the markers' first drawing, a zoom, a size change) is followed by one overlap pass.
-    this.mapDrawings = map.overlaysDrawn.subscribe(() => {
-      if (resolvesOverlaps(site)) this.resolveOverlaps();
-    });
+    // Every site's: markers left on top of each other hide one and send a tap to the wrong unit.
+    this.mapDrawings = map.overlaysDrawn.subscribe(() => this.resolveOverlaps());
     const stored = await this.checkedLayers.get(site.name);
     if (this.destroyed) return;
     if (stored) this.defaultVisibleLayers = stored;
