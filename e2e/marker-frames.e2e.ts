@@ -48,6 +48,52 @@ function overlaps(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The contrast of each element's text colour against the first background behind it that is not
+ * see-through (WCAG's ratio of relative luminances).
+ */
+function contrasts(page: Page, selector: string): Promise<{ text: string; ratio: number }[]> {
+  return page.evaluate((selector) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) =>
+      [r, g, b]
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const behind = (element: Element): number[] => {
+      for (let e: Element | null = element; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
+        const toolbar = e.tagName === 'ION-TOOLBAR' ? e.shadowRoot?.querySelector('.toolbar-background') : null;
+        const c = channels(getComputedStyle(toolbar ?? e).backgroundColor);
+        if (c.length >= 3 && (c.length === 3 || c[3] > 0.9)) return c;
+      }
+      return [255, 255, 255];
+    };
+    return [...document.querySelectorAll(selector)]
+      .filter((e) => (e as HTMLElement).offsetParent !== null || e.getClientRects().length > 0)
+      .map((e) => {
+        const [a, b] = [luminance(channels(getComputedStyle(e).color)), luminance(behind(e))];
+        return { text: e.textContent?.trim() || e.tagName, ratio: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10 };
+      });
+  }, selector);
+}
+
+test('marker labels read at 4.5:1 and the unselected favourite heart at 3:1', async ({ page, farm }) => {
+  await signIn(page, farm, 'admin');
+  await openFieldMap(page, 'North Orchard');
+  await expect(fieldMap(page).locator('.quarrow-map-marker.freshness-30m > .label').first()).toBeVisible();
+  const drawn = 'page-field-map .quarrow-map-marker:not(.init) > .label';
+  await expect.poll(async () => (await contrasts(page, drawn)).length).toBeGreaterThan(6);
+  const labels = await contrasts(page, drawn);
+  expect(labels.filter((label) => label.ratio < 4.5)).toEqual([]);
+
+  await fieldMap(page).locator('.quarrow-map-marker', { has: page.locator('[id="marker-40211"]') }).locator('.label').click();
+  const heart = page.locator('page-charts add-to-favorite-button ion-icon');
+  await expect(heart).toBeVisible();
+  await expect(heart).not.toHaveClass(/selected/);
+  const [ratio] = await contrasts(page, 'page-charts add-to-favorite-button ion-icon');
+  expect(ratio.ratio).toBeGreaterThanOrEqual(3);
+});
+
 for (const width of [390, 1280]) {
   test.describe(`marker frames at ${width} px`, () => {
     test.use({ viewport: { width, height: width === 390 ? 844 : 800 } });
