@@ -179,9 +179,10 @@ export class FieldMapLayers implements OnDestroy {
     }
   }
 
-  /** The mineral layer went: the layers hidden for it are shown again, without storing. */
-  showAfterMineral(): void {
+  /** The mineral layer went: the layers hidden for it are shown again, without storing; false when there were none. */
+  showAfterMineral(): boolean {
     for (const layer of this.layersVisibleBeforeHidingDueMineralEnabled) this.showOrHideLayer(layer, false, false);
+    return this.layersVisibleBeforeHidingDueMineralEnabled.length > 0;
   }
 
   private addMarker(descriptor: MarkerDescriptor, map: MapView): void {

@@ -334,7 +334,7 @@ export class MineralController implements OnDestroy {
       await this.service.removeDataSet(site, title);
     } catch {
       await close();
-      void this.messager.error(UPLOADING_ERROR, 'The data set could not be removed. Please try again.');
+      void this.messager.error('Removing error', 'The data set could not be removed. Please try again.');
       return;
     }
     await close();
