@@ -260,23 +260,22 @@ test.describe('mineral layers', () => {
     await expect.poll(() => shownSensorIds(page)).toEqual([]);
     await mineralButton(page).click();
     await expect(mineralMenu(page).locator('.data-set-title')).toHaveText('Vineyard Baseline 2023');
-    // Away from the vineyard, as a look at other fields would leave it.
-    await fieldMap(page).locator('.leaflet-control-zoom-out').click();
-    await page.mouse.move(700, 400);
+    const map = (await fieldMap(page).locator('map-area').boundingBox())!;
+    const fromCentre = async () => {
+      const box = (await group.boundingBox())!;
+      return Math.round(Math.hypot(box.x - (map.x + map.width / 2), box.y - (map.y + map.height / 2)));
+    };
+    // Away from the group's corner, as a look at other fields would leave it.
+    await page.mouse.move(map.x + map.width - 100, map.y + map.height - 100);
     await page.mouse.down();
-    await page.mouse.move(300, 200, { steps: 5 });
+    await page.mouse.move(map.x + map.width - 400, map.y + map.height - 300, { steps: 8 });
     await page.mouse.up();
+    await expect.poll(fromCentre).toBeGreaterThan(100);
     await openMineralSettings(page);
     await choose(page, 'Hide Mineral Layer');
     await expect(mineralMenu(page)).toHaveCount(0);
     // The site group's corner, where its record places it, is the map's centre again.
-    const map = (await fieldMap(page).locator('map-area').boundingBox())!;
-    await expect
-      .poll(async () => {
-        const box = (await group.boundingBox())!;
-        return Math.round(Math.hypot(box.x - (map.x + map.width / 2), box.y - (map.y + map.height / 2)));
-      })
-      .toBeLessThan(4);
+    await expect.poll(fromCentre).toBeLessThan(4);
   });
 
   test("a second site's field map starts without the first site's layer", async ({ page, farm }) => {

@@ -343,6 +343,61 @@ function seedPictures(farm: SampleFarm): void {
   );
 }
 
+test.describe('overlay lists and files that go wrong', () => {
+  const DRONE = { token: 'overlay-files/crop', extension: 'svg', type: 'Drone', site: SITE, zoom: 16, width: 120 };
+
+  test('a box ticked while a full reload is out stays ticked and drawn when the answer comes', async ({ page, farm }) => {
+    seedPictures(farm);
+    overlayStore(farm).records.push({ ...DRONE, id: 12, name: 'Drone pass', topLeftLat: 36.8031, topLeftLng: -119.927 });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'Drone')).toHaveCount(1);
+    // "Edit Overlay" and a save of the site group's neighbour reload every list.
+    await overlayBox(page, 'Crop').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
+    await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
+    await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
+    await fieldMap(page).locator('.overlay img[alt="East block"]').click();
+    await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
+    farm.fault({ path: 'overlay', method: 'GET', delay: 2000, times: 1 });
+    const lists = farm.requests('overlay').length;
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => farm.requests('overlay').length).toBe(lists + 1);
+    await overlayBox(page, 'Drone').click();
+    await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
+    // The answer has come and been drawn.
+    await expect(fieldMap(page).locator('.overlay img[alt="East block"]')).toHaveCount(1, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.overlay img[alt="Drone pass"]')).toHaveCount(1);
+  });
+
+  test('a list entry that is no record is skipped and the records after it draw', async ({ page, farm }) => {
+    const group = createOverlayStore().records[0];
+    farm.fault({ path: 'overlay', method: 'GET', body: { SiteGroup: [null, group], Crop: [null, 'odd'] }, times: 1 });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await overlayBox(page, 'Crop').click();
+    await expect(overlayBox(page, 'Crop')).toHaveClass(/checkbox-checked/);
+  });
+
+  test('a GeoJSON file that cannot be read ends its notice, says so and unticks its box', async ({ page, farm }) => {
+    const store = overlayStore(farm);
+    store.files.set('overlay-files/rows.geojson', { type: 'text/html', bytes: Buffer.from('<html><body>502 Bad Gateway</body></html>') });
+    store.records.push({ id: 20, name: '<b>Rows</b>', type: 'Drone', site: SITE, token: 'overlay-files/rows', extension: 'geojson', topLeftLat: 36.8025, topLeftLng: -119.928, zoom: 15, width: 1 });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await overlayBox(page, 'Drone').click();
+    await expect(page.locator('ion-toast', { hasText: 'could not be loaded' })).toContainText('The overlay "<b>Rows</b>" could not be loaded');
+    await expect(page.locator('ion-toast', { hasText: 'Loading Geojson data...' })).toHaveCount(0);
+    await expect(overlayBox(page, 'Drone')).not.toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
+});
+
 test.describe('border editor', () => {
   /** Clicks the points on the editor's map, then the first again to close the polygon. */
   async function drawPolygon(page: Page, points: [number, number][]): Promise<void> {
