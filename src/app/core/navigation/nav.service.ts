@@ -27,13 +27,23 @@ export interface ActivePage {
 
 /** One navigation stack (an `ion-nav` element). */
 export class NavStack {
+  /** The push under way, from the tap until its page is shown. */
+  private pushing = false;
+
   constructor(
     readonly element: HTMLIonNavElement,
     private readonly pages: PageRegistry = new PageRegistry({}),
   ) {}
 
+  /** Opens a page over this stack; a push asked for while another is under way (a double tap) opens nothing. */
   async push(page: PageRef, data?: unknown): Promise<boolean> {
-    return this.element.push(await this.pages.load(page), props(data));
+    if (this.pushing) return false;
+    this.pushing = true;
+    try {
+      return await this.element.push(await this.pages.load(page), props(data));
+    } finally {
+      this.pushing = false;
+    }
   }
 
   pop(): Promise<boolean> {

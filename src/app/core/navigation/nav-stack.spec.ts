@@ -1,0 +1,42 @@
+import { NavStack } from './nav.service';
+import { PageRegistry } from './page-registry';
+
+class FirstPage {}
+class SecondPage {}
+
+/** An `ion-nav` whose pushes finish when the test says so. */
+function fakeNav() {
+  const pushes: { component: unknown; done: (ok: boolean) => void }[] = [];
+  const element = {
+    push: (component: unknown) => new Promise<boolean>((done) => pushes.push({ component, done })),
+  } as unknown as HTMLIonNavElement;
+  return { element, pushes };
+}
+
+describe('NavStack.push', () => {
+  it('opens one page for a double tap, and the next page once the first is shown', async () => {
+    const { element, pushes } = fakeNav();
+    const stack = new NavStack(element, new PageRegistry({ first: () => Promise.resolve(FirstPage), second: () => Promise.resolve(SecondPage) }));
+    const first = stack.push('first', 'a');
+    const again = stack.push('first', 'a');
+    const other = stack.push('second');
+    expect(await again).toBe(false);
+    expect(await other).toBe(false);
+    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    pushes[0].done(true);
+    expect(await first).toBe(true);
+
+    const next = stack.push('second');
+    await vi.waitFor(() => expect(pushes).toHaveLength(2));
+    expect(pushes[1].component).toBe(SecondPage);
+    pushes[1].done(true);
+    expect(await next).toBe(true);
+  });
+
+  it('takes taps again after a push that failed', async () => {
+    const element = { push: vi.fn().mockRejectedValueOnce(new Error('transition')).mockResolvedValue(true) } as unknown as HTMLIonNavElement;
+    const stack = new NavStack(element, new PageRegistry({ first: () => Promise.resolve(FirstPage) }));
+    await expect(stack.push('first')).rejects.toThrow();
+    expect(await stack.push('first')).toBe(true);
+  });
+});
