@@ -111,3 +111,21 @@ for (const width of [390, 1280]) {
     }
   });
 }
+
+test.describe('the battery card on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('stays closed under a resting finger', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    const marker = fieldMap(page).locator('.quarrow-map-marker', { has: page.locator('[id="marker-40211"]') });
+    const card = marker.locator('.tooltip');
+    await expect(marker.locator('.fuel-marker svg')).toBeVisible();
+    // Where the finger last was, as after the tap that opened the map.
+    const box = (await marker.locator('.wrapper').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    await expect(card).toBeHidden();
+
+  });
+});
