@@ -469,6 +469,22 @@ test.describe('border editor', () => {
     await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
   });
 
+  test('shows that it is busy until its map and drawing tool are there', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    // A slow line: every script the editor still needs comes a second and a half late.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await fieldMap(page).getByRole('button', { name: 'Draw' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('.border-loading ion-spinner')).toBeVisible();
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible({ timeout: 15_000 });
+    await expect(borderEditor.locator('.border-loading')).toHaveCount(0);
+  });
+
   test('opened from the dashboard it offers "Download" only', async ({ page, farm }) => {
     await signIn(page, farm, 'grower');
     await page.getByRole('button', { name: 'Border Editor' }).click();
