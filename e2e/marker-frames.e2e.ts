@@ -129,3 +129,27 @@ test.describe('the battery card on a phone', () => {
 
   });
 });
+
+test.describe('markers on a phone after their fit', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const site of ['North Orchard', 'Cedar Flats']) {
+    test(`${site}: the markers pushed apart all stay in view`, async ({ page, farm }) => {
+      await signIn(page, farm, 'admin');
+      await openFieldMap(page, site);
+      await expect(fieldMap(page).locator('.quarrow-map-marker').first()).toBeVisible();
+      const outside = () =>
+        fieldMap(page).evaluate((map) => {
+          const frame = map.querySelector('map-area')!.getBoundingClientRect();
+          return [...map.querySelectorAll<HTMLElement>('.quarrow-map-marker')]
+            .filter((marker) => marker.offsetParent !== null)
+            .map((marker) => ({ id: marker.querySelector('[id]')?.id ?? '?', box: marker.getBoundingClientRect() }))
+            .filter(({ box }) => box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1)
+            .map(({ id }) => id);
+        });
+      await expect.poll(() => overlaps(page), { timeout: 5000 }).toEqual([]);
+      await expect.poll(outside, { timeout: 5000 }).toEqual([]);
+      await page.screenshot({ path: `test-results/marker-frames-phone-${site.replace(' ', '-').toLowerCase()}.png` });
+    });
+  }
+});
