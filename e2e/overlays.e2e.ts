@@ -284,13 +284,7 @@ test.describe('overlay editor', () => {
     seedPictures(farm);
     // Small enough at the fitted zoom to be pulled wider on screen.
     overlayStore(farm).records.find((record) => record.id === 10)!.width = 40;
-    await signIn(page, farm, 'grower');
-    await openFieldMap(page, SITE);
-    await overlayBox(page, 'Crop').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
-    await fieldMap(page).locator('.overlay img[alt="East block"]').click();
+    await editEastBlock(page, farm);
     const block = editor(page).locator('[overlay-image]');
     await expect(block.locator('img')).toBeVisible();
     await expect(block.locator('[handler]')).toHaveCount(0);
@@ -313,13 +307,7 @@ test.describe('overlay editor', () => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page, farm, 'grower');
-    await openFieldMap(page, SITE);
-    await overlayBox(page, 'Crop').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
-    await fieldMap(page).locator('.overlay img[alt="East block"]').click();
+    await editEastBlock(page, farm);
     await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
     farm.fault({ path: 'overlay/save', delay: 1500, times: 1 });
     await editor(page).getByRole('button', { name: 'Save' }).click();
@@ -332,6 +320,17 @@ test.describe('overlay editor', () => {
     expect(errors.filter((e) => /root page|navigation/i.test(e))).toEqual([]);
   });
 });
+
+/** Signs in, shows "Crop" with "East block" and opens that picture in the editor through edit mode. */
+async function editEastBlock(page: Page, farm: SampleFarm): Promise<void> {
+  await signIn(page, farm, 'grower');
+  await openFieldMap(page, SITE);
+  await overlayBox(page, 'Crop').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
+  await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
+  await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
+  await fieldMap(page).locator('.overlay img[alt="East block"]').click();
+}
 
 function seedPictures(farm: SampleFarm): void {
   const store = overlayStore(farm);
@@ -349,15 +348,9 @@ test.describe('overlay lists and files that go wrong', () => {
   test('a box ticked while a full reload is out stays ticked and drawn when the answer comes', async ({ page, farm }) => {
     seedPictures(farm);
     overlayStore(farm).records.push({ ...DRONE, id: 12, name: 'Drone pass', topLeftLat: 36.8031, topLeftLng: -119.927 });
-    await signIn(page, farm, 'grower');
-    await openFieldMap(page, SITE);
+    // A save in the editor reloads every list.
+    await editEastBlock(page, farm);
     await expect(overlayBox(page, 'Drone')).toHaveCount(1);
-    // "Edit Overlay" and a save of the site group's neighbour reload every list.
-    await overlayBox(page, 'Crop').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
-    await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
-    await fieldMap(page).locator('.overlay img[alt="East block"]').click();
     await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
     farm.fault({ path: 'overlay', method: 'GET', delay: 2000, times: 1 });
     const lists = farm.requests('overlay').length;
