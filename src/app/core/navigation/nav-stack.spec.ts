@@ -1,4 +1,4 @@
-import { NavStack } from './nav.service';
+import { NavStack, PUSH_GUARD_MS } from './nav.service';
 import { PageRegistry } from './page-registry';
 
 class FirstPage {}
@@ -38,5 +38,21 @@ describe('NavStack.push', () => {
     const stack = new NavStack(element, new PageRegistry({ first: () => Promise.resolve(FirstPage) }));
     await expect(stack.push('first')).rejects.toThrow();
     expect(await stack.push('first')).toBe(true);
+  });
+
+  it('takes taps again once a push has hung for the guard time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { element, pushes } = fakeNav();
+      const stack = new NavStack(element, new PageRegistry({ first: () => Promise.resolve(FirstPage) }));
+      void stack.push('first');
+      await vi.advanceTimersByTimeAsync(PUSH_GUARD_MS - 1);
+      expect(await stack.push('first')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      void stack.push('first');
+      await vi.waitFor(() => expect(pushes).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

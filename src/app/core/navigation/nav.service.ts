@@ -25,10 +25,13 @@ export interface ActivePage {
   data?: unknown;
 }
 
+/** A transition that never ends must not lock its stack: taps count again after this long. */
+export const PUSH_GUARD_MS = 1500;
+
 /** One navigation stack (an `ion-nav` element). */
 export class NavStack {
   /** The push under way, from the tap until its page is shown. */
-  private pushing = false;
+  private pushing?: object;
 
   constructor(
     readonly element: HTMLIonNavElement,
@@ -38,11 +41,14 @@ export class NavStack {
   /** Opens a page over this stack; a push asked for while another is under way (a double tap) opens nothing. */
   async push(page: PageRef, data?: unknown): Promise<boolean> {
     if (this.pushing) return false;
-    this.pushing = true;
+    const push = {};
+    this.pushing = push;
+    const release = setTimeout(() => this.pushing === push && (this.pushing = undefined), PUSH_GUARD_MS);
     try {
       return await this.element.push(await this.pages.load(page), props(data));
     } finally {
-      this.pushing = false;
+      clearTimeout(release);
+      if (this.pushing === push) this.pushing = undefined;
     }
   }
 
