@@ -14,23 +14,22 @@ function fakeNav() {
 }
 
 describe('NavStack.push', () => {
-  it('opens one page for a double tap, and the next page once the first is shown', async () => {
+  it('opens one page for a double tap, the same page again once it is shown, and another page at once', async () => {
     const { element, pushes } = fakeNav();
     const stack = new NavStack(element, new PageRegistry({ first: () => Promise.resolve(FirstPage), second: () => Promise.resolve(SecondPage) }));
     const first = stack.push('first', 'a');
     const again = stack.push('first', 'a');
-    const other = stack.push('second');
     expect(await again).toBe(false);
-    expect(await other).toBe(false);
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
     pushes[0].done(true);
     expect(await first).toBe(true);
 
-    const next = stack.push('second');
-    await vi.waitFor(() => expect(pushes).toHaveLength(2));
-    expect(pushes[1].component).toBe(SecondPage);
+    const next = stack.push('first');
+    const other = stack.push('second');
+    await vi.waitFor(() => expect(pushes.map((p) => p.component)).toEqual([FirstPage, FirstPage, SecondPage]));
     pushes[1].done(true);
-    expect(await next).toBe(true);
+    pushes[2].done(true);
+    expect([await next, await other]).toEqual([true, true]);
   });
 
   it('takes taps again after a push that failed', async () => {

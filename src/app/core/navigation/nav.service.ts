@@ -30,18 +30,21 @@ export const PUSH_GUARD_MS = 1500;
 
 /** One navigation stack (an `ion-nav` element). */
 export class NavStack {
-  /** The push under way, from the tap until its page is shown. */
-  private pushing?: object;
+  /** The page of the push under way, from the tap until that page is shown. */
+  private pushing?: { page: PageRef };
 
   constructor(
     readonly element: HTMLIonNavElement,
     private readonly pages: PageRegistry = new PageRegistry({}),
   ) {}
 
-  /** Opens a page over this stack; a push asked for while another is under way (a double tap) opens nothing. */
+  /**
+   * Opens a page over this stack. The same page asked for again while its push is under way (a double
+   * tap) opens nothing; another page goes through, so a tap made during a transition is not lost.
+   */
   async push(page: PageRef, data?: unknown): Promise<boolean> {
-    if (this.pushing) return false;
-    const push = {};
+    if (this.pushing?.page === page) return false;
+    const push = { page };
     this.pushing = push;
     const release = setTimeout(() => this.pushing === push && (this.pushing = undefined), PUSH_GUARD_MS);
     try {
