@@ -242,9 +242,40 @@ test.describe('mineral layers', () => {
     await openMineralSettings(page);
     await choose(page, 'Remove Current Data Set');
     await alert(page, 'Remove Current Data Set').getByRole('button', { name: 'Remove' }).click();
-    await expect(alert(page, 'Uploading error')).toContainText('The data set could not be removed');
+    await expect(alert(page, 'Removing error')).toContainText('The data set could not be removed');
     await expect(page.locator('ion-toast', { hasText: 'Deleting...' })).toHaveCount(0);
     await expect(mineralButton(page)).toBeVisible();
+  });
+
+  test('ending the layer with no sensor layers to bring back shows the last overlay of the first shown type', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'Riverbend Vineyard');
+    const group = fieldMap(page).locator('.leaflet-overlay-pane path');
+    await expect(group).toHaveCount(1);
+    const checked = fieldMap(page).locator('.layers-menu .layer-item ion-checkbox.checkbox-checked');
+    for (let count = await checked.count(); count > 0; count--) {
+      await checked.first().click();
+      await expect(checked).toHaveCount(count - 1);
+    }
+    await expect.poll(() => shownSensorIds(page)).toEqual([]);
+    await mineralButton(page).click();
+    await expect(mineralMenu(page).locator('.data-set-title')).toHaveText('Vineyard Baseline 2023');
+    const map = (await fieldMap(page).locator('map-area').boundingBox())!;
+    const fromCentre = async () => {
+      const box = (await group.boundingBox())!;
+      return Math.round(Math.hypot(box.x - (map.x + map.width / 2), box.y - (map.y + map.height / 2)));
+    };
+    // Away from the group's corner, as a look at other fields would leave it.
+    await page.mouse.move(map.x + map.width - 100, map.y + map.height - 100);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width - 400, map.y + map.height - 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(fromCentre).toBeGreaterThan(100);
+    await openMineralSettings(page);
+    await choose(page, 'Hide Mineral Layer');
+    await expect(mineralMenu(page)).toHaveCount(0);
+    // The site group's corner, where its record places it, is the map's centre again.
+    await expect.poll(fromCentre).toBeLessThan(4);
   });
 
   test("a second site's field map starts without the first site's layer", async ({ page, farm }) => {

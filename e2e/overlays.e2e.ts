@@ -229,6 +229,109 @@ function overlayStore(farm: SampleFarm): OverlayStore {
 }
 
 /** Two saved pictures of the vineyard, as earlier uploads left them: one fitted to two corners, one by its anchor. */
+test.describe('overlay editor', () => {
+  async function dragBy(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+    const from = await center(target);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + dx / 2, from.y + dy / 2, { steps: 4 });
+    await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
+    await page.mouse.up();
+  }
+
+  test('typed corners after a drag save the box that is shown; the name warns once changed; Save shows it is busy', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await upload(page, 'crop.svg', 'image/svg+xml', PICTURE);
+    const block = editor(page).locator('[overlay-image]');
+    await expect(block.locator('img')).toBeVisible();
+    await dragBy(page, block.locator('img'), 60, 0);
+
+    const name = editor(page).getByLabel('Name');
+    await name.fill('x');
+    await name.fill('');
+    await expect(editor(page).getByText('Please specify the name')).toBeVisible();
+    await expect(editor(page).getByText('Please select the overlay Type')).toHaveCount(0);
+    await name.fill('North crop');
+    await expect(editor(page).getByText('Please specify the name')).toHaveCount(0);
+    await chooseType(page, 'Crop');
+
+    // About a kilometre north-east of where the drag left it, saved within the typing pause.
+    const latField = editor(page).locator('ion-input.latitude input');
+    const lngField = editor(page).locator('ion-input.longitude input');
+    const lat = Number(await latField.inputValue()) + 0.009;
+    const lng = Number(await lngField.inputValue()) + 0.011;
+    await latField.fill(String(lat));
+    await latField.blur();
+    await lngField.fill(String(lng));
+    await lngField.blur();
+    farm.fault({ path: 'overlay/save', delay: 1500, times: 1 });
+    const save = editor(page).getByRole('button', { name: 'Save' });
+    await save.click();
+    await expect(save).toHaveAttribute('disabled', '');
+    await expect(editor(page).locator('ion-button.save ion-spinner')).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+    const record = saved(farm)[0];
+    expect(record).toMatchObject({ topLeftLat: lat, topLeftLng: lng });
+    expect(record['bottomRightLat'] as number).toBeLessThan(lat);
+    expect(record['bottomRightLng'] as number).toBeGreaterThan(lng);
+    // The picture's ground size: 200 × 100 shown about half the map wide, a few hundred metres across.
+    expect((record['bottomRightLng'] as number) - lng).toBeLessThan(0.02);
+  });
+
+  test('a fitted picture resizes from its right and bottom borders and its corner with its shape kept', async ({ page, farm }) => {
+    seedPictures(farm);
+    // Small enough at the fitted zoom to be pulled wider on screen.
+    overlayStore(farm).records.find((record) => record.id === 10)!.width = 40;
+    await editEastBlock(page, farm);
+    const block = editor(page).locator('[overlay-image]');
+    await expect(block.locator('img')).toBeVisible();
+    await expect(block.locator('[handler]')).toHaveCount(0);
+
+    for (const [edge, dx, dy] of [['right', 40, 0], ['bottom', 0, 20], ['corner', 30, 30]] as const) {
+      const before = (await block.boundingBox())!;
+      await dragBy(page, block.locator(`[edge-handle="${edge}"]`), dx, dy);
+      const after = (await block.boundingBox())!;
+      expect(after.width, edge).toBeGreaterThan(before.width + 15);
+      expect(after.width / after.height, edge).toBeCloseTo(before.width / before.height, 1);
+      // Resizing leaves the top-left corner where it was.
+      expect(after.x, edge).toBeCloseTo(before.x, 0);
+      expect(after.y, edge).toBeCloseTo(before.y, 0);
+    }
+    await page.screenshot({ path: 'test-results/overlay-editor-fitted-1280.png' });
+  });
+
+  test('a save answered after the user went back closes nothing more', async ({ page, farm }) => {
+    seedPictures(farm);
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
+    await editEastBlock(page, farm);
+    await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
+    farm.fault({ path: 'overlay/save', delay: 1500, times: 1 });
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await editor(page).locator('ion-back-button').click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => saved(farm).length).toBe(1);
+    // The save is answered 1.5 s after it arrived.
+    await page.waitForTimeout(2500);
+    await expect(fieldMap(page).locator('ion-title')).toHaveText('Fields of ' + SITE);
+    expect(errors.filter((e) => /root page|navigation/i.test(e))).toEqual([]);
+  });
+});
+
+/** Signs in, shows "Crop" with "East block" and opens that picture in the editor through edit mode. */
+async function editEastBlock(page: Page, farm: SampleFarm): Promise<void> {
+  await signIn(page, farm, 'grower');
+  await openFieldMap(page, SITE);
+  await overlayBox(page, 'Crop').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'East block' }).click();
+  await fieldMap(page).getByRole('button', { name: 'Edit Overlay' }).click();
+  await fieldMap(page).getByRole('button', { name: 'Stop Editing' }).waitFor();
+  await fieldMap(page).locator('.overlay img[alt="East block"]').click();
+}
+
 function seedPictures(farm: SampleFarm): void {
   const store = overlayStore(farm);
   store.files.set('overlay-files/crop.svg', { type: 'image/svg+xml', bytes: PICTURE });
@@ -238,6 +341,55 @@ function seedPictures(farm: SampleFarm): void {
     { ...picture, id: 11, name: 'West block', topLeftLat: 36.803, topLeftLng: -119.932 },
   );
 }
+
+test.describe('overlay lists and files that go wrong', () => {
+  const DRONE = { token: 'overlay-files/crop', extension: 'svg', type: 'Drone', site: SITE, zoom: 16, width: 120 };
+
+  test('a box ticked while a full reload is out stays ticked and drawn when the answer comes', async ({ page, farm }) => {
+    seedPictures(farm);
+    overlayStore(farm).records.push({ ...DRONE, id: 12, name: 'Drone pass', topLeftLat: 36.8031, topLeftLng: -119.927 });
+    // A save in the editor reloads every list.
+    await editEastBlock(page, farm);
+    await expect(overlayBox(page, 'Drone')).toHaveCount(1);
+    await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
+    farm.fault({ path: 'overlay', method: 'GET', delay: 2000, times: 1 });
+    const lists = farm.requests('overlay').length;
+    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => farm.requests('overlay').length).toBe(lists + 1);
+    await overlayBox(page, 'Drone').click();
+    await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
+    // The answer has come and been drawn.
+    await expect(fieldMap(page).locator('.overlay img[alt="East block"]')).toHaveCount(1, { timeout: 5000 });
+    await page.waitForTimeout(300);
+    await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.overlay img[alt="Drone pass"]')).toHaveCount(1);
+  });
+
+  test('a list entry that is no record is skipped and the records after it draw', async ({ page, farm }) => {
+    const group = createOverlayStore().records[0];
+    farm.fault({ path: 'overlay', method: 'GET', body: { SiteGroup: [null, group], Crop: [null, 'odd'] }, times: 1 });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    await overlayBox(page, 'Crop').click();
+    await expect(overlayBox(page, 'Crop')).toHaveClass(/checkbox-checked/);
+  });
+
+  test('a GeoJSON file that cannot be read ends its notice, says so and unticks its box', async ({ page, farm }) => {
+    const store = overlayStore(farm);
+    store.files.set('overlay-files/rows.geojson', { type: 'text/html', bytes: Buffer.from('<html><body>502 Bad Gateway</body></html>') });
+    store.records.push({ id: 20, name: '<b>Rows</b>', type: 'Drone', site: SITE, token: 'overlay-files/rows', extension: 'geojson', topLeftLat: 36.8025, topLeftLng: -119.928, zoom: 15, width: 1 });
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await overlayBox(page, 'Drone').click();
+    await expect(page.locator('ion-toast', { hasText: 'could not be loaded' })).toContainText('The overlay "<b>Rows</b>" could not be loaded');
+    await expect(page.locator('ion-toast', { hasText: 'Loading Geojson data...' })).toHaveCount(0);
+    await expect(overlayBox(page, 'Drone')).not.toHaveClass(/checkbox-checked/);
+    await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
+});
 
 test.describe('border editor', () => {
   /** Clicks the points on the editor's map, then the first again to close the polygon. */
@@ -308,6 +460,22 @@ test.describe('border editor', () => {
     await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(2);
     await overlayBox(page, 'Borders').click();
     await expect(fieldMap(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
+
+  test('shows that it is busy until its map and drawing tool are there', async ({ page, farm }) => {
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, SITE);
+    await expect(overlayBox(page, 'SiteGroup')).toHaveClass(/checkbox-checked/);
+    // A slow line: every script the editor still needs comes a second and a half late.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    await fieldMap(page).getByRole('button', { name: 'Draw' }).click();
+    const borderEditor = page.locator('border-editor');
+    await expect(borderEditor.locator('.border-loading ion-spinner')).toBeVisible();
+    await expect(borderEditor.locator('.leaflet-pm-toolbar')).toBeVisible({ timeout: 15_000 });
+    await expect(borderEditor.locator('.border-loading')).toHaveCount(0);
   });
 
   test('opened from the dashboard it offers "Download" only', async ({ page, farm }) => {

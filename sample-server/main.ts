@@ -21,7 +21,7 @@ startSampleServer({
     if (err.code === 'EADDRINUSE') {
       console.error(
         `Port ${err.port ?? ''} is in use: another copy of the app is probably still running (stop it, ` +
-          'or choose other ports with APP_PORT, PRIMARY_PORT and SECONDARY_PORT).',
+          'or choose other ports with APP_PORT, PRIMARY_PORT, SECONDARY_PORT and ML_PORT).',
       );
     } else {
       console.error(`The sample server could not start: ${err.message}`);

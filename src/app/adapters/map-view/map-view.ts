@@ -153,6 +153,11 @@ export class MapView {
   }
 
   /** Moves the centre there, gliding when the way is short. */
+  /** Moves the view by screen pixels (right and down), at once. */
+  panBy(x: number, y: number): void {
+    this.map.panBy([x, y], { animate: false });
+  }
+
   panTo(center: LatLng): void {
     this.map.panTo(toLeaflet(center));
   }

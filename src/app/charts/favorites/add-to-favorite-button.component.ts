@@ -28,7 +28,7 @@ export const FAVORITE_NOT_REMOVED = 'The favourite could not be removed on this 
     ></ion-icon>
   `,
   styles: `
-    ion-icon { font-size: 40px; cursor: pointer; color: #d3d3d3; display: block; }
+    ion-icon { font-size: 40px; cursor: pointer; color: #555555; display: block; }
     ion-icon.selected { color: #03a65a; }
   `,
 })

@@ -25,15 +25,34 @@ export interface ActivePage {
   data?: unknown;
 }
 
+/** A transition that never ends must not lock its stack: taps count again after this long. */
+export const PUSH_GUARD_MS = 1500;
+
 /** One navigation stack (an `ion-nav` element). */
 export class NavStack {
+  /** The page of the push under way, from the tap until that page is shown. */
+  private pushing?: { page: PageRef };
+
   constructor(
     readonly element: HTMLIonNavElement,
     private readonly pages: PageRegistry = new PageRegistry({}),
   ) {}
 
+  /**
+   * Opens a page over this stack. The same page asked for again while its push is under way (a double
+   * tap) opens nothing; another page goes through, so a tap made during a transition is not lost.
+   */
   async push(page: PageRef, data?: unknown): Promise<boolean> {
-    return this.element.push(await this.pages.load(page), props(data));
+    if (this.pushing?.page === page) return false;
+    const push = { page };
+    this.pushing = push;
+    const release = setTimeout(() => this.pushing === push && (this.pushing = undefined), PUSH_GUARD_MS);
+    try {
+      return await this.element.push(await this.pages.load(page), props(data));
+    } finally {
+      clearTimeout(release);
+      if (this.pushing === push) this.pushing = undefined;
+    }
   }
 
   pop(): Promise<boolean> {

@@ -51,6 +51,15 @@ describe('SectorClock', () => {
     expect(svg.querySelector('.Sektor-arrow')!.getAttribute('transform')).toBe('rotate(90 50 50)');
   });
 
+  it.each([40, 100, 240])('runs the hand from the centre to the top of a %i-unit clock', (size) => {
+    const host = document.createElement('div');
+    new SectorClock(host, [], { size, arrowAngle: 45 });
+    const hand = host.querySelector('.Sektor-arrow')!;
+    const c = String(size / 2);
+    expect([hand.getAttribute('x1'), hand.getAttribute('y1'), hand.getAttribute('x2'), hand.getAttribute('y2')]).toEqual([c, c, c, '0']);
+    expect(hand.getAttribute('transform')).toBe(`rotate(45 ${c} ${c})`);
+  });
+
   it('draws no hand without an arrow angle', () => {
     const host = document.createElement('div');
     new SectorClock(host, []);

@@ -155,13 +155,13 @@ export class SectorClock {
       root.append(
         svg('line', {
           class: 'Sektor-arrow',
-          x1: 50,
-          y1: 50,
-          x2: 50,
+          x1: center,
+          y1: center,
+          x2: center,
           y2: 0,
           stroke: '#ccc',
           'stroke-width': 2,
-          transform: `rotate(${options.arrowAngle} 50 50)`,
+          transform: `rotate(${options.arrowAngle} ${center} ${center})`,
         }),
       );
     }

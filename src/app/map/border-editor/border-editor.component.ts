@@ -1,6 +1,7 @@
 import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { Messager } from '../../core/messager/messager';
@@ -18,11 +19,14 @@ export const BORDERS_FILE_NAME = 'geojson.json';
 /** Drawing of field borders over a satellite map, to download or to attach to a site. */
 @Component({
   selector: 'border-editor',
-  imports: [IonContent, IonButton, PageHeaderComponent, MapAreaComponent],
+  imports: [IonContent, IonButton, IonSpinner, PageHeaderComponent, MapAreaComponent],
   template: `
     <page-header title="Border Editor"></page-header>
     <ion-content [scrollY]="false">
       <map-area id="border_editor_map_canvas"></map-area>
+      @if (loading()) {
+        <div class="border-loading" role="status"><ion-spinner name="crescent" aria-label="Loading"></ion-spinner></div>
+      }
       @if (hasChanges()) {
         <div class="border-actions">
           <ion-button [color]="site() ? 'light' : 'primary'" (click)="download()">Download</ion-button>
@@ -37,6 +41,21 @@ export const BORDERS_FILE_NAME = 'geojson.json';
     map-area {
       position: absolute;
       inset: 0;
+    }
+    .border-loading {
+      position: absolute;
+      inset: 0;
+      z-index: 1000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgba(0, 0, 0, 0.35);
+      pointer-events: none;
+    }
+    .border-loading ion-spinner {
+      width: 56px;
+      height: 56px;
+      color: #ffffff;
     }
     .border-actions {
       position: absolute;
@@ -62,6 +81,8 @@ export class BorderEditorComponent {
   protected readonly site = computed(() => this.navData()?.site);
   protected readonly hasChanges = signal(false);
   protected readonly attaching = signal(false);
+  /** From the page's making until the drawing tool is on the map (or could not come). */
+  protected readonly loading = signal(true);
   private drawing?: PolygonDrawing;
   private started = false;
   private destroyed = false;
@@ -78,6 +99,14 @@ export class BorderEditorComponent {
   }
 
   async init(): Promise<void> {
+    try {
+      await this.startDrawing();
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  private async startDrawing(): Promise<void> {
     // The drawing tool loads beside the centre: it fits itself to the maps made after it.
     const [center, tool] = await Promise.all([
       this.center(),

@@ -8,6 +8,7 @@ import { MapBounds, MapView, toLatLng } from '../../adapters/map-view';
 import { MarkerFactory } from '../markers/marker-factory';
 import { MarkerHandler } from '../markers/marker-handler';
 import { MarkerOverlapResolver } from '../markers/overlap/marker-overlap-resolver';
+import { shiftIntoView } from '../markers/overlap/overlap-arithmetic';
 import { Layer, MarkerDescriptor, Site } from '../../data/sites';
 import { CheckedLayersStorage } from './checked-layers-storage';
 import {
@@ -18,7 +19,6 @@ import {
   loadOrder,
   markerFitPadding,
   putNeutronLayersFirst,
-  resolvesOverlaps,
 } from './layer-rules';
 
 /** The deepest zoom a fit to the markers leaves. */
@@ -68,6 +68,9 @@ export class FieldMapLayers implements OnDestroy {
   private readonly fitted: MarkerDescriptor[] = [];
   /** A fit asked for while the map had no size yet. */
   private fitPending = false;
+  /** Set by a fit on a phone until the overlap pass after it has been checked against the screen. */
+  private checkViewAfterOverlaps = false;
+  private zoomedOutForOverlaps = false;
   private shown = false;
   private destroyed = false;
   private mapDrawings?: Subscription;
@@ -78,9 +81,8 @@ export class FieldMapLayers implements OnDestroy {
     this.map = map;
     // The rows come with the stored choice: before it they would list the server's order, unchecked.
     // Every drawing series (the markers' first drawing, a zoom, a size change) is followed by one overlap pass.
-    this.mapDrawings = map.overlaysDrawn.subscribe(() => {
-      if (resolvesOverlaps(site)) this.resolveOverlaps();
-    });
+    // Every site's: markers left on top of each other hide one and send a tap to the wrong unit.
+    this.mapDrawings = map.overlaysDrawn.subscribe(() => this.resolveOverlaps());
     const stored = await this.checkedLayers.get(site.name);
     if (this.destroyed) return;
     if (stored) this.defaultVisibleLayers = stored;
@@ -181,9 +183,10 @@ export class FieldMapLayers implements OnDestroy {
     }
   }
 
-  /** The mineral layer went: the layers hidden for it are shown again, without storing. */
-  showAfterMineral(): void {
+  /** The mineral layer went: the layers hidden for it are shown again, without storing; false when there were none. */
+  showAfterMineral(): boolean {
     for (const layer of this.layersVisibleBeforeHidingDueMineralEnabled) this.showOrHideLayer(layer, false, false);
+    return this.layersVisibleBeforeHidingDueMineralEnabled.length > 0;
   }
 
   private addMarker(descriptor: MarkerDescriptor, map: MapView): void {
@@ -203,6 +206,8 @@ export class FieldMapLayers implements OnDestroy {
       return false;
     }
     this.fitPending = false;
+    this.checkViewAfterOverlaps = this.platform.isMobile();
+    this.zoomedOutForOverlaps = false;
     const padding = markerFitPadding(this.fitted);
     map.fitBounds(this.bounds, padding);
     map.panToBounds(this.bounds, padding);
@@ -212,7 +217,30 @@ export class FieldMapLayers implements OnDestroy {
 
   /** Pushes overlapping markers apart, those of every site the factory holds. */
   private resolveOverlaps(): void {
-    MarkerOverlapResolver.resolve(this.markerFactory.getAllHandlers(), this.platform.isMobile());
+    MarkerOverlapResolver.resolve(this.markerFactory.getAllHandlers(), this.platform.isMobile(), () => this.keepPushedMarkersInView());
+  }
+
+  /**
+   * On a phone the pushes of the overlap pass after a fit may carry markers over the screen's edge:
+   * the map then moves them back into view, or zooms out once when they cannot all fit. Only after a
+   * fit: a view the user chose stays as it is.
+   */
+  private keepPushedMarkersInView(): void {
+    const map = this.map;
+    if (!map || this.destroyed || !this.checkViewAfterOverlaps) return;
+    const boxes = this.handlers
+      .filter((handler) => !handler.hidden)
+      .map((handler) => handler.getMarker().getElement()?.getBoundingClientRect())
+      .filter((box): box is DOMRect => !!box && box.width > 0);
+    const shift = shiftIntoView(map.getContainer().getBoundingClientRect(), boxes);
+    if (shift === 'too-big' && !this.zoomedOutForOverlaps) {
+      // The zoom's drawing brings another overlap pass, and this check after it.
+      this.zoomedOutForOverlaps = true;
+      map.setZoom(map.getZoom() - 1);
+      return;
+    }
+    this.checkViewAfterOverlaps = false;
+    if (shift && shift !== 'too-big') map.panBy(-shift.x, -shift.y);
   }
 
   private async saveCheckedLayers(site: Site): Promise<void> {

@@ -161,7 +161,8 @@ export class FieldMapPage {
       this.layers.hideForMineral();
     } else {
       this.layersMenuVisible.set(true);
-      this.layers.showAfterMineral();
+      // With no sensor layers to bring back, the map leaves the mineral points for the overlays shown.
+      if (!this.layers.showAfterMineral()) this.overlays.focusLastShown();
     }
   }
 

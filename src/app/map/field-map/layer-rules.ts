@@ -2,8 +2,6 @@ import { MapBounds, toLatLng } from '../../adapters/map-view';
 import type { FitPadding } from '../../adapters/map-view';
 import { Layer, Site } from '../../data/sites';
 
-/** On this site the markers stay where they stand, even when they overlap. */
-const NO_OVERLAP_RESOLUTION_SITE = 'Elmfield';
 const TEMP_RH_HOURS_OPTION = 'marker-type-config.temp-rh-v2.markerChartIntervalHours';
 const NEUTRON_LAYER = 'Nprobe';
 const MOIST_LAYER = 'Moist';
@@ -29,11 +27,6 @@ export function layerNotice(layerName: string, options: Record<string, unknown>)
 export function putNeutronLayersFirst(layers: Layer[]): void {
   const ordered = [...layers.filter((l) => l.name === NEUTRON_LAYER), ...layers.filter((l) => l.name !== NEUTRON_LAYER)];
   layers.splice(0, layers.length, ...ordered);
-}
-
-/** Whether the site's markers are pushed apart where they overlap. */
-export function resolvesOverlaps(site: Site): boolean {
-  return site.name !== NO_OVERLAP_RESOLUTION_SITE;
 }
 
 /** A layer is shown at the start when nothing is stored for the site or the stored list names it. */

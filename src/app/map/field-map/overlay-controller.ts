@@ -72,7 +72,6 @@ export class OverlayController implements OnDestroy {
 
   private site?: Site;
   private map?: MapView;
-  private uploadAddress = '';
   private readonly drawn = new Map<OverlayRecord, Drawn>();
   /** GeoJSON records whose features were clicked in edit mode since the lists were loaded. */
   private readonly clicked = new Set<OverlayRecord>();
@@ -80,10 +79,8 @@ export class OverlayController implements OnDestroy {
   private readonly subscriptions = new Subscription();
   private destroyed = false;
 
-  /** The page's site; the upload goes to the base URL of this moment. */
   setSite(site: Site): void {
     this.site = site;
-    this.uploadAddress = this.api.primaryUrl + OVERLAY_UPLOAD_PATH;
   }
 
   setMap(map: MapView): void {
@@ -119,14 +116,13 @@ export class OverlayController implements OnDestroy {
   async load(type?: string): Promise<void> {
     const site = this.site;
     if (!site) return;
-    const former = this.visibleTypes();
     if (type === undefined) this.takeAllOff();
     let lists: OverlayLists;
     try {
       lists = await this.service.get(site.name, type as OverlayType | undefined);
     } catch {
       // The server client showed the failure. The boxes must still match the map.
-      if (type === undefined && !this.destroyed) await this.redraw(former);
+      if (type === undefined && !this.destroyed) await this.redraw(this.visibleTypes());
       return;
     }
     if (this.destroyed) return;
@@ -136,7 +132,8 @@ export class OverlayController implements OnDestroy {
     if (type !== undefined) {
       await this.showOrHideOverlaysByType(type);
     } else {
-      await this.redraw(former);
+      // The boxes as they are now: one toggled while the reload was out keeps its new state.
+      await this.redraw(this.visibleTypes());
     }
   }
 
@@ -178,6 +175,19 @@ export class OverlayController implements OnDestroy {
     }
     map.setCenter(topLeft);
     if (typeof record.zoom === 'number' && Number.isFinite(record.zoom)) map.setZoom(record.zoom);
+  }
+
+  /** The last overlay of the first shown type whose list holds one. */
+  focusLastShown(): void {
+    const lists = this.overlays();
+    if (!lists) return;
+    for (const type of this.visibleTypes()) {
+      const last = lists[type]?.at(-1);
+      if (last) {
+        this.focus(last);
+        return;
+      }
+    }
   }
 
   /** "Remove All": every listed overlay of the shown types but the mineral ones, which this menu never shows. */
@@ -234,7 +244,8 @@ export class OverlayController implements OnDestroy {
     }
     const indicator = await this.loadingIndicator.create({ message: 'Please wait...' });
     await indicator.present();
-    const reply = await this.service.upload(this.uploadAddress, file, site.name);
+    // The primary of this moment: after a failover the upload follows the server that answers.
+    const reply = await this.service.upload(this.api.primaryUrl + OVERLAY_UPLOAD_PATH, file, site.name);
     await indicator.dismiss();
     if (this.destroyed) return;
     if (!isGoodReply(reply)) {
@@ -398,11 +409,14 @@ export class OverlayController implements OnDestroy {
       const notice = this.messager.toast('Loading Geojson data...', { position: 'top' });
       const reply = await this.service.readFile(address);
       const parsed = isGoodReply(reply) ? parseGeoJsonText(reply.body) : undefined;
+      void notice.dismiss();
       if (!parsed) {
-        if (this.drawn.get(record) === pending) this.drawn.delete(record);
+        if (this.drawn.get(record) !== pending || this.destroyed) return;
+        this.drawn.delete(record);
+        this.messager.toast(`The overlay "${record.name ?? ''}" could not be loaded`, { position: 'top' });
+        this.untickIfNoneDrawn(record.type);
         return;
       }
-      void notice.dismiss();
       this.geoJsonCache.set(address, parsed);
       collection = parsed;
     }
@@ -416,6 +430,12 @@ export class OverlayController implements OnDestroy {
       const topLeft = toLatLng(record.topLeftLat, record.topLeftLng);
       if (topLeft) map.setCenter(topLeft);
     }
+  }
+
+  /** A box stays ticked only while something of its type is on the map or on its way. */
+  private untickIfNoneDrawn(type: string | undefined): void {
+    if (type === undefined || [...this.drawn.keys()].some((record) => record.type === type)) return;
+    this.visibleTypes.update((types) => types.filter((t) => t !== type));
   }
 
   private takeOff(record: OverlayRecord): void {

@@ -63,11 +63,14 @@ describe('ChartMarkerContent', () => {
   const element = () => document.getElementById('marker-41011')!;
   const outer = () => overlay.getElement()!;
 
-  it('writes the chart into the marker at its chart size, with the moisture freshness look', () => {
+  it('writes the chart into the marker at the size of its frame, with the moisture freshness look', () => {
     content.load();
     content.requests[0].next({ data: rows, freshness: '13h', battery: 12.5 });
     expect(element().className).toBe('fuel-marker');
-    expect([element().style.width, element().style.height]).toEqual(['85px', '90px']);
+    // The frame is the wrapper the overlay made at the unit's size; nothing drawn spills out of it.
+    const wrapper = outer().querySelector<HTMLElement>('.wrapper')!;
+    expect([element().style.width, element().style.height]).toEqual([wrapper.style.width, wrapper.style.height]);
+    expect([content.charts[0].container.style.width, content.charts[0].container.style.height]).toEqual(['50px', '60px']);
     expect(element().querySelector('.ce-mini-chart')).toBe(content.charts[0].container);
     expect(element().querySelector('.preloader')).toBeNull();
     expect(outer().classList.contains('moist')).toBe(true);
@@ -93,7 +96,8 @@ describe('ChartMarkerContent', () => {
   it('places a weak battery mark near the bottom of the chart and an alarm mark; a dead battery on fresh data takes the wrapper frame away', () => {
     content.load();
     content.requests[0].next({ data: rows, freshness: '6h', battery: 10.0, alarmEnabled: true });
-    expect(element().querySelector<HTMLElement>('.battery-state-trouble')!.style.top).toBe('51px');
+    // At the bottom of the 60-pixel chart, all of its 20 pixels inside the frame.
+    expect(element().querySelector<HTMLElement>('.battery-state-trouble')!.style.top).toBe('40px');
     expect(element().querySelector('.alarm-overlay')).not.toBeNull();
 
     content.update();
@@ -119,7 +123,7 @@ describe('ChartMarkerContent', () => {
     content.update();
     content.requests[1].next({ data: rows, freshness: '30m' });
     expect(outer().classList.contains('red-label')).toBe(false);
-    expect(element().parentElement!.className).toBe('wrapper');
+    expect(element().parentElement!.className).toBe('wrapper chart-frame');
     expect(element().title).toBe('');
     expect(element().querySelector('.empty-data-overlay')).toBeNull();
   });

@@ -4,9 +4,7 @@ import { MarkerData } from './marker-data';
 import { setFreshnessClass } from './marker-decorator';
 import { batteryPicture, resolveBatteryState } from './battery-state';
 
-/** The chart markers draw their chart this much wider and higher than the marker's size. */
-const CHART_EXTRA_WIDTH = 35;
-const CHART_EXTRA_HEIGHT = 30;
+const BATTERY_MARK_SIZE = 20;
 
 /** What a kind gives for its mini chart; size, axes and the look of the lines are the markers' own. */
 export type MarkerChartOptions = Omit<MiniChartOptions, 'width' | 'height'>;
@@ -59,8 +57,11 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
         outer.classList.add('moist');
         setFreshnessClass(outer, data?.freshness);
       }
-      element.style.width = `${this.width + CHART_EXTRA_WIDTH}px`;
-      element.style.height = `${this.height + CHART_EXTRA_HEIGHT}px`;
+      // The chart fills the marker's frame and no more: spilling over, it would cover its own label
+      // and its neighbours, which the overlap pass (reading the frames) cannot see.
+      element.style.width = `${this.width}px`;
+      element.style.height = `${this.height}px`;
+      element.parentElement?.classList.add('chart-frame');
     }
     if (!element) return;
     element.replaceChildren();
@@ -69,7 +70,8 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
     const battery = data?.battery;
     const mark = this.attachBatteryOverlay(element, battery);
     const state = battery === undefined || battery === null ? undefined : resolveBatteryState(battery);
-    if (state === 'low' || state === 'trouble' || state === 'dying') mark.style.top = `${this.height - 9}px`;
+    // The 20-pixel mark sits at the bottom of the chart, inside the frame with it.
+    if (state === 'low' || state === 'trouble' || state === 'dying') mark.style.top = `${Math.max(0, this.height - BATTERY_MARK_SIZE)}px`;
     if (state === 'dead' && element.parentElement) element.parentElement.style.border = 'none';
     if (data?.alarmEnabled) this.attachAlarmOverlay(element);
   }
@@ -101,8 +103,8 @@ export abstract class ChartMarkerContent<T extends MarkerData | null = MarkerDat
     return createMiniChart({
       ...options,
       dateAxis: { minPeriod: 'minute', ...options.dateAxis },
-      width: this.width + CHART_EXTRA_WIDTH,
-      height: this.height + CHART_EXTRA_HEIGHT,
+      width: this.width,
+      height: this.height,
     });
   }
 }

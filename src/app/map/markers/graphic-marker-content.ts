@@ -7,7 +7,8 @@ import { MarkerDescriptor } from '../../data/sites';
 /** The picture of a unit without data: drawn at each building of its marker, never refreshed. Made in an injection context. */
 export class GraphicMarkerContent implements MarkerContentInterface {
   private readonly sensorId: string;
-  private readonly serverUrl = inject(ApiService).primaryUrl;
+  // Read at each drawing: after a failover the picture comes from the server that answers.
+  private readonly api = inject(ApiService);
 
   constructor(
     private readonly descriptor: MarkerDescriptor,
@@ -26,7 +27,7 @@ export class GraphicMarkerContent implements MarkerContentInterface {
       return;
     }
     const picture = document.createElement('img');
-    picture.src = this.serverUrl + graphic;
+    picture.src = this.api.primaryUrl + graphic;
     picture.alt = '';
     picture.draggable = false;
     element.replaceChildren(picture);

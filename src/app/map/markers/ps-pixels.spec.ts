@@ -106,4 +106,20 @@ describe('PsPixels', () => {
     expect(requests.map((r) => r.sensorId)).toEqual(['1', '2', '1']);
     expect(pixels.size).toBe(1);
   });
+
+  it('an answer drawn while paused, or pixels made while paused, start no timer until the map shows again', () => {
+    const early = markerElement();
+    pixels.create('1', early);
+    pixels.pauseAutoUpdating();
+    requests[0].answer.next({ ps1active: true });
+    const late = markerElement();
+    pixels.create('2', late);
+    requests[1].answer.next({ ps2active: false });
+    expect(squares(late)).toEqual(['ps1', 'ps2 inactive']);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10 * PS_PIXELS_REFRESH_MS);
+    expect(requests).toHaveLength(2);
+    pixels.resumeAutoUpdating();
+    expect(requests.map((r) => r.sensorId)).toEqual(['1', '2', '1', '2']);
+  });
 });

@@ -28,6 +28,8 @@ export function pixelState(value: unknown): 'active' | 'inactive' | undefined {
 export class PsPixels {
   private readonly markerData = inject(MarkerDataService);
   private readonly entries = new Map<HTMLElement, Entry>();
+  /** While the map is not shown, pixels drawn meanwhile wait for the showing to start their timer. */
+  private paused = false;
 
   /** Draws the sensor's pixels into the element anew, replacing those it held. */
   create(sensorId: string, parent: HTMLElement): void {
@@ -48,10 +50,12 @@ export class PsPixels {
   }
 
   pauseAutoUpdating(): void {
+    this.paused = true;
     for (const entry of this.entries.values()) this.stopTimer(entry);
   }
 
   resumeAutoUpdating(): void {
+    this.paused = false;
     for (const entry of [...this.entries.values()]) {
       if (entry.timer === undefined && entry.pixels && !entry.loading) this.reload(entry);
     }
@@ -105,6 +109,7 @@ export class PsPixels {
     }
     entry.parent.append(block);
     entry.pixels = block;
+    if (this.paused) return;
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
       if (this.entries.get(entry.parent) === entry) this.reload(entry);

@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiService } from '../../core/api/api.service';
 import { MarkerDescriptor } from '../../data/sites';
 import { MarkerContent } from './marker-content';
 import { MarkerDataService, ValueMarkerData } from './marker-data.service';
@@ -13,7 +12,6 @@ export type { ValueMarkerData } from './marker-data.service';
 export class ValueMarkerContent extends MarkerContent<ValueMarkerData | null> {
   private readonly markerData = inject(MarkerDataService);
   private readonly decorator = inject(MarkerDecorator);
-  private readonly serverUrl = inject(ApiService).primaryUrl;
 
   constructor(private readonly descriptor: MarkerDescriptor) {
     super(String(descriptor.sensorId));
@@ -34,7 +32,7 @@ export class ValueMarkerContent extends MarkerContent<ValueMarkerData | null> {
     const parts: HTMLElement[] = [];
     if (this.descriptor.graphic) {
       const picture = document.createElement('img');
-      picture.src = this.serverUrl + this.descriptor.graphic;
+      picture.src = this.picturesUrl + this.descriptor.graphic;
       picture.alt = '';
       picture.draggable = false;
       parts.push(picture);

@@ -30,8 +30,8 @@ export class OverlayService {
   private readonly http = inject(HttpClient);
 
   /** The site's overlays by type; the type "undefined" when none is given. */
-  get(siteName: string, type?: OverlayType): Promise<OverlayLists> {
-    return firstValueFrom(this.http.get<OverlayLists>(LIST, { params: query({ site: siteName, type: type ?? 'undefined' }) }));
+  async get(siteName: string, type?: OverlayType): Promise<OverlayLists> {
+    return readLists(await firstValueFrom(this.http.get<unknown>(LIST, { params: query({ site: siteName, type: type ?? 'undefined' }) })));
   }
 
   async save(record: OverlayRecord): Promise<void> {
@@ -72,6 +72,20 @@ export class OverlayService {
   readFile(address: string): Promise<DirectReply> {
     return direct(address, { method: 'GET' });
   }
+}
+
+/**
+ * The lists as far as they are lists of records: a list that is none is absent, an entry that is no
+ * record is skipped. An answer that is no object at all is no answer: the lists held stay as they were.
+ */
+export function readLists(reply: unknown): OverlayLists {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('The overlay lists came in an odd shape');
+  const lists: OverlayLists = {};
+  for (const [type, records] of Object.entries(reply as Record<string, unknown>)) {
+    if (!Array.isArray(records)) continue;
+    lists[type] = records.filter((record): record is OverlayRecord => !!record && typeof record === 'object' && !Array.isArray(record));
+  }
+  return lists;
 }
 
 async function direct(address: string, init: RequestInit): Promise<DirectReply> {

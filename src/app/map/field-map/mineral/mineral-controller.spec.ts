@@ -230,7 +230,7 @@ describe('MineralController', () => {
     );
     expect(service.removeDataSet).toHaveBeenCalledWith('North Orchard', 'Spring');
     expect(messager.loadingToast).toHaveBeenLastCalledWith('Deleting...');
-    expect(messager.error).toHaveBeenCalledWith('Uploading error', expect.any(String));
+    expect(messager.error).toHaveBeenCalledWith('Removing error', expect.any(String));
     expect(changes).toEqual([true, false]);
   });
 

@@ -30,7 +30,7 @@ import {
   MineralService,
   RELATIVE_VALUE,
 } from './mineral.service';
-import { MineralUploader, UPLOADING_ERROR } from './mineral-uploader';
+import { MineralUploader } from './mineral-uploader';
 
 /** Slider changes this soon after the range was worked out are the slider settling, not the user. */
 export const RANGE_ARMING_MS = 1000;
@@ -41,6 +41,7 @@ const SWITCH_TO = 'Switch to ';
 const HIDE = 'Hide Mineral Layer';
 const UPLOAD_NEW = 'Upload New CSV Data Set';
 const REMOVE = 'Remove Current Data Set';
+const REMOVING_ERROR = 'Removing error';
 
 /** The column drawn on the map: its points and where each came from. */
 interface DrawnColumn {
@@ -334,7 +335,7 @@ export class MineralController implements OnDestroy {
       await this.service.removeDataSet(site, title);
     } catch {
       await close();
-      void this.messager.error(UPLOADING_ERROR, 'The data set could not be removed. Please try again.');
+      void this.messager.error(REMOVING_ERROR, 'The data set could not be removed. Please try again.');
       return;
     }
     await close();

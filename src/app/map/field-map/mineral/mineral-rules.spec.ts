@@ -110,6 +110,11 @@ describe('mineral rules', () => {
         config: { column: 'pH', title: 'Soil pH', unit: 'pH', gradientColors: ['red', 'yellow', 'green'], gradientSteps: 1 },
         settings: { title: 'Soil pH', unit: 'pH', gradientColors: ['red', 'yellow', 'green'], gradientSteps: 1 },
       },
+      ...[{ colors: [null, 'green'] }, { colors: [7, 8] }, { colors: 'red,green' }, { colors: [{ c: 'red' }] }, { colors: [''] }].map(({ colors }) => ({
+        name: `a gradient of ${JSON.stringify(colors)}`,
+        config: { column: 'Zn', title: 'Zinc', unit: 'ppm', gradientColors: colors as unknown as string[] },
+        settings: { title: 'Zinc', unit: 'ppm', gradientColors: ['yellow', 'darkblue'], gradientSteps: 255 },
+      })),
     ];
     it.each(cases)('$name', ({ config, settings }) => {
       expect(composeConfig(config?.column ?? 'Sand', config)).toEqual(settings);

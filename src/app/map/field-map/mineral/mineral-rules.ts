@@ -85,11 +85,16 @@ export function gradientPosition(relative: number, gradientSteps: number): numbe
   return Math.round(clamped * steps) / steps;
 }
 
+/** A gradient is a list of colour texts; one entry of another kind would leave the scale without colours. */
+function isColorList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length > 0 && value.every((color) => typeof color === 'string' && color.trim() !== '');
+}
+
 export function composeConfig(column: string, config: MineralColumnConfig | undefined): MineralColumnSettings {
   return {
     title: config?.title ?? column,
     unit: config?.unit ?? '',
-    gradientColors: config?.gradientColors?.length ? config.gradientColors : DEFAULT_GRADIENT_COLORS,
+    gradientColors: isColorList(config?.gradientColors) ? config.gradientColors : DEFAULT_GRADIENT_COLORS,
     gradientSteps: typeof config?.gradientSteps === 'number' ? config.gradientSteps : DEFAULT_GRADIENT_STEPS,
   };
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../../../core/settings';
+import { ApiService } from '../../../core/api/api.service';
 import { query } from '../../../core/api/request-options';
 
 /** One column of the configuration, the same for every site. */
@@ -58,13 +58,13 @@ export interface MineralUploadFields {
 }
 
 /**
- * The soil-analysis data sets of a site. Uploads and points files go to the server base URL
- * setting itself, not to the failover address the server client may have switched to.
+ * The soil-analysis data sets of a site. Uploads and points files go to the primary of the moment,
+ * so after a failover they follow the server that answers the rest.
  */
 @Injectable({ providedIn: 'root' })
 export class MineralService {
   private readonly http = inject(HttpClient);
-  private readonly serverUrl = inject(SETTINGS).serverUrl;
+  private readonly api = inject(ApiService);
 
   /** The titles of the site's data sets, in the server's order. */
   getDataSets(site: string): Promise<string[]> {
@@ -86,7 +86,7 @@ export class MineralService {
 
   /** The address of a column's points file. */
   pointsAddress(token: string): string {
-    return this.serverUrl + token + '.geojson';
+    return this.api.primaryUrl + token + '.geojson';
   }
 
   /** Reads a points file as it is, without headers or retries; fails when it cannot be read or parsed. */
@@ -105,7 +105,7 @@ export class MineralService {
     form.append('title', fields.title);
     form.append('user', fields.user);
     form.append('file', file, file.name);
-    const reply = await fetch(this.serverUrl + UPLOAD, { method: 'POST', body: form });
+    const reply = await fetch(this.api.primaryUrl + UPLOAD, { method: 'POST', body: form });
     if (!reply.ok) throw new Error(`Upload answered ${reply.status}`);
     return reply.text();
   }

@@ -40,6 +40,8 @@ function boxOf(marker: OverlapMarker): OverlapBox {
  */
 export class MarkerOverlapResolver {
   private static timer?: ReturnType<typeof setTimeout>;
+  /** Told once the passes of the current call have moved everything they move. */
+  private static settled?: () => void;
   private static observation?: Subscription;
 
   private constructor() {}
@@ -48,10 +50,11 @@ export class MarkerOverlapResolver {
    * Resolves the overlaps of the markers shown now, 500 ms after the last of them was drawn;
    * the page calls again after every later series of drawings (a zoom, a size change of the map).
    */
-  static resolve(handlers: Iterable<OverlapMarker>, isMobile: boolean): void {
+  static resolve(handlers: Iterable<OverlapMarker>, isMobile: boolean, settled?: () => void): void {
     MarkerOverlapResolver.stop();
     const list = [...handlers].filter((handler) => !handler.hidden);
     if (!list.length) return;
+    MarkerOverlapResolver.settled = settled;
     const observation = new Subscription();
     MarkerOverlapResolver.observation = observation;
     observation.add(
@@ -88,6 +91,9 @@ export class MarkerOverlapResolver {
   private static preCheck(list: OverlapMarker[], isMobile: boolean): void {
     if (isMobile && list.length > MOBILE_MARKER_LIMIT) return;
     // Each further pass waits for the events already queued.
-    runPasses(list.map(boxOf), (nextPass) => setTimeout(nextPass, 0));
+    const settled = MarkerOverlapResolver.settled;
+    runPasses(list.map(boxOf), (nextPass) => setTimeout(nextPass, 0), 1, () => {
+      if (MarkerOverlapResolver.settled === settled) settled?.();
+    });
   }
 }

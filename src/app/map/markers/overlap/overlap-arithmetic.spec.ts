@@ -1,4 +1,4 @@
-import { OverlapBox, Rect, checkForOverlap, checkPass, MAX_PASSES, runPasses } from './overlap-arithmetic';
+import { OverlapBox, Rect, checkForOverlap, checkPass, MAX_PASSES, runPasses, shiftIntoView } from './overlap-arithmetic';
 
 /** A plain rectangle that moves when pushed. */
 class Box implements OverlapBox {
@@ -136,5 +136,33 @@ describe('overlap passes', () => {
 
     expect(shown.place).toEqual([0, 0]);
     expect(hidden.place).toEqual([0, 0]);
+  });
+});
+
+describe('shiftIntoView', () => {
+  const frame: Rect = { left: 0, top: 0, right: 390, bottom: 700 };
+  const box = (left: number, top: number, width = 50, height = 80): Rect => ({ left, top, right: left + width, bottom: top + height });
+  it.each([
+    { name: 'all inside', boxes: [box(10, 10), box(300, 600)], shift: undefined },
+    { name: 'pushed over the right edge', boxes: [box(30, 10), box(360, 100)], shift: { x: -20, y: 0 } },
+    { name: 'pushed over the top and the left', boxes: [box(-12, -30), box(200, 300)], shift: { x: 12, y: 30 } },
+    { name: 'wider than the screen', boxes: [box(-40, 10), box(380, 10)], shift: 'too-big' },
+    { name: 'no markers', boxes: [], shift: undefined },
+  ])('$name', ({ boxes, shift }) => expect(shiftIntoView(frame, boxes)).toEqual(shift));
+});
+
+describe('runPasses completion', () => {
+  it('tells once, after the last pass', () => {
+    const done = vi.fn();
+    const rects = [
+      { left: 0, top: 0, right: 50, bottom: 80 },
+      { left: 10, top: 10, right: 60, bottom: 90 },
+    ];
+    const boxes: OverlapBox[] = rects.map((r) => ({ rect: () => r, move: (dx, dy) => Object.assign(r, { left: r.left + dx, right: r.right + dx, top: r.top + dy, bottom: r.bottom + dy }) }));
+    const queued: (() => void)[] = [];
+    runPasses(boxes, (next) => queued.push(next), 1, done);
+    expect(done).not.toHaveBeenCalled();
+    while (queued.length) queued.shift()!();
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -115,6 +115,28 @@ export function runPasses(
   boxes: readonly OverlapBox[],
   schedule: (nextPass: () => void) => void,
   pass = 1,
+  done?: () => void,
 ): void {
-  if (checkPass(boxes) && pass < MAX_PASSES) schedule(() => runPasses(boxes, schedule, pass + 1));
+  if (checkPass(boxes) && pass < MAX_PASSES) schedule(() => runPasses(boxes, schedule, pass + 1, done));
+  else done?.();
+}
+
+/**
+ * How far the map must move its content (in screen pixels, right and down) so that every box lies
+ * inside the frame: none when they do already, 'too-big' when their union is larger than the frame.
+ */
+export function shiftIntoView(frame: Rect, boxes: readonly Rect[]): { x: number; y: number } | 'too-big' | undefined {
+  if (!boxes.length) return undefined;
+  const union = {
+    left: Math.min(...boxes.map((b) => b.left)),
+    top: Math.min(...boxes.map((b) => b.top)),
+    right: Math.max(...boxes.map((b) => b.right)),
+    bottom: Math.max(...boxes.map((b) => b.bottom)),
+  };
+  if (union.right - union.left > frame.right - frame.left || union.bottom - union.top > frame.bottom - frame.top) return 'too-big';
+  const along = (low: number, high: number, frameLow: number, frameHigh: number) =>
+    low < frameLow ? frameLow - low : high > frameHigh ? frameHigh - high : 0;
+  const x = along(union.left, union.right, frame.left, frame.right);
+  const y = along(union.top, union.bottom, frame.top, frame.bottom);
+  return x || y ? { x, y } : undefined;
 }

@@ -10,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addStartIcons } from '../../../core/ionic/start-icons';
 import { ApiService } from '../../../core/api/api.service';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -19,7 +20,7 @@ import { PageHeaderComponent } from '../../../core/page/page-header.component';
 import { parseCoordinate } from '../coordinates';
 import { DraggableOverlay } from '../draggable-overlay';
 import { DataFeature, LatLng, MapAreaComponent, MapBounds, MapView, Point, toLatLng } from '../map-view-api';
-import { resizeKeepingAspect, roundCoordinate, scaleOffset, Size } from '../overlay-arithmetic';
+import { drawnWidth, resizeKeepingAspect, roundCoordinate, scaleOffset, Size } from '../overlay-arithmetic';
 import { featureVertices, parseGeoJsonText } from '../overlay-geojson';
 import { OverlayRecord, isGeoJsonRecord, overlayFileUrl } from '../overlay-record';
 import { OverlayService, isGoodReply } from '../overlay.service';
@@ -33,7 +34,7 @@ const COORDINATES_DELAY_MS = 1000;
 /** Placing, naming and typing one overlay of a site on a map of its own. */
 @Component({
   selector: 'edit-overlay',
-  imports: [IonContent, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonSelect, IonSelectOption, PageHeaderComponent, MapAreaComponent],
+  imports: [IonContent, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNote, IonSelect, IonSelectOption, IonSpinner, PageHeaderComponent, MapAreaComponent],
   templateUrl: './edit-overlay.component.html',
   styleUrl: './edit-overlay.component.scss',
   // The picture block lives in the map's panes, outside this template.
@@ -62,6 +63,7 @@ export class EditOverlayComponent implements OnInit {
   protected readonly name = signal('');
   protected readonly type = signal('');
   protected readonly coordinatesChangedOnce = signal(false);
+  protected readonly nameChangedOnce = signal(false);
   protected readonly submitAttempt = signal(false);
   protected readonly saving = signal(false);
 
@@ -79,11 +81,13 @@ export class EditOverlayComponent implements OnInit {
   private block?: HTMLElement;
   private features: DataFeature[] = [];
   private pictureDrag?: DragRef;
-  private handleDrag?: DragRef;
+  private resizeDrags: DragRef[] = [];
   private resized = false;
   private lastDrawZoom = DEFAULT_ZOOM;
   private coordinatesTimer?: ReturnType<typeof setTimeout>;
   private entered = false;
+  /** Set once the page starts leaving, so that a late answer closes nothing under it. */
+  private left = false;
 
   constructor() {
     addStartIcons('information-circle-outline');
@@ -105,10 +109,19 @@ export class EditOverlayComponent implements OnInit {
     this.type.set(data.type ?? '');
   }
 
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
   ionViewDidEnter(): void {
     if (this.entered) return;
     this.entered = true;
     void this.attachMap();
+  }
+
+  protected nameTyped(value: unknown): void {
+    this.name.set(typeof value === 'string' ? value : '');
+    this.nameChangedOnce.set(true);
   }
 
   protected typeChosen(value: unknown): void {
@@ -130,6 +143,9 @@ export class EditOverlayComponent implements OnInit {
       void this.messager.warnDemoUser();
       return;
     }
+    this.saving.set(true);
+    // Corners typed within the last second are placed first, so the box sent is the one shown.
+    if (this.coordinatesTimer !== undefined) await this.applyLatLngToMap();
     const data = this.navData();
     const record: OverlayRecord = {
       ...(data.id !== undefined ? { id: data.id } : {}),
@@ -145,7 +161,6 @@ export class EditOverlayComponent implements OnInit {
       zoom: this.map?.getZoom() ?? data.zoom,
       width: this.geoJsonMode() ? 1 : Math.round(this.block?.getBoundingClientRect().width ?? data.width ?? DEFAULT_WIDTH),
     };
-    this.saving.set(true);
     try {
       await this.service.save(record);
     } catch {
@@ -153,7 +168,8 @@ export class EditOverlayComponent implements OnInit {
       this.saving.set(false);
       return;
     }
-    const closing = this.stack().pop();
+    // The overlay is saved either way; only a page still shown closes itself.
+    const closing = this.left ? undefined : this.stack().pop();
     data.closeHandler(record.type);
     await closing;
   }
@@ -175,7 +191,7 @@ export class EditOverlayComponent implements OnInit {
     } catch {
       return;
     }
-    const closing = this.stack().pop();
+    const closing = this.left ? undefined : this.stack().pop();
     data.closeHandler(this.type() || data.type);
     this.messager.toast('Overlay deleted');
     await closing;
@@ -190,7 +206,7 @@ export class EditOverlayComponent implements OnInit {
     this.configDragAndResize();
   }
 
-  private async attachOverlay(position: LatLng): Promise<void> {
+  private async attachOverlay(position: LatLng, kept?: { width: number; zoom: number }): Promise<void> {
     const map = this.map;
     if (!map) return;
     this.disposeDrags();
@@ -212,14 +228,14 @@ export class EditOverlayComponent implements OnInit {
       }
       return;
     }
-    let width = data.width ?? DEFAULT_WIDTH;
-    const zoom = data.zoom;
+    let width = kept?.width ?? data.width ?? DEFAULT_WIDTH;
+    const zoom = kept?.zoom ?? data.zoom;
     const bottomRight = toLatLng(data.bottomRightLat, data.bottomRightLng);
     if (this.tiffMode() && bottomRight) {
       const box = new MapBounds([position, bottomRight]);
       map.fitBounds(box);
       map.panToBounds(box);
-    } else if (data.width === undefined || zoom === undefined) {
+    } else if ((kept === undefined && data.width === undefined) || zoom === undefined) {
       width = map.getContainer().clientWidth / 2;
       map.setView(position, zoom ?? DEFAULT_ZOOM);
     }
@@ -230,7 +246,7 @@ export class EditOverlayComponent implements OnInit {
     else this.picture.setDraggable(true);
   }
 
-  /** Dragging moves the picture by an offset from its anchor; the handle resizes it with its aspect ratio kept. */
+  /** Dragging moves the picture by an offset from its anchor; the handle and the borders resize it. */
   private configDragAndResize(): void {
     const block = this.block;
     if (!block) return;
@@ -244,26 +260,36 @@ export class EditOverlayComponent implements OnInit {
     pictureDrag.ended.subscribe(() => this.setPosition(pictureDrag.getFreeDragPosition()));
     this.pictureDrag = pictureDrag;
 
-    const handle = block.querySelector<HTMLElement>('[handler]');
-    if (!handle) return;
+    this.resizeDrags = [...block.querySelectorAll<HTMLElement>('[handler], [edge-handle]')].map((handle) =>
+      this.resizeBy(handle, block, pictureDrag),
+    );
+  }
+
+  /**
+   * A handle on the right edge resizes by the horizontal move, one on the bottom edge by the vertical
+   * move, the corner's by both; the aspect ratio stays and the top-left corner stays put.
+   */
+  private resizeBy(handle: HTMLElement, block: HTMLElement, pictureDrag: DragRef): DragRef {
+    const edge = handle.getAttribute('edge-handle');
     const handleDrag = this.dragDrop.createDrag(handle, { dragStartThreshold: 0, pointerDirectionChangeThreshold: 5, parentDragRef: pictureDrag });
     let startSize: Size = { width: 0, height: 0 };
     handleDrag.started.subscribe(() => {
       const box = block.getBoundingClientRect();
       startSize = { width: box.width, height: box.height };
     });
-    handleDrag.moved.subscribe((event) => {
-      const size = resizeKeepingAspect(startSize, event.distance);
+    handleDrag.moved.subscribe(({ distance }) => {
+      const delta = edge === 'right' ? { x: distance.x, y: 0 } : edge === 'bottom' ? { x: 0, y: distance.y } : distance;
+      const size = resizeKeepingAspect(startSize, delta);
       block.style.width = size.width + 'px';
       this.resized = true;
       this.setPosition(pictureDrag.getFreeDragPosition());
     });
     handleDrag.ended.subscribe(() => {
-      // The handle sits at the corner by its style again.
+      // The handle sits on its edge or corner by its style again.
       handleDrag.reset();
       this.setPosition(pictureDrag.getFreeDragPosition());
     });
-    this.handleDrag = handleDrag;
+    return handleDrag;
   }
 
   private dragStart?: Point;
@@ -299,14 +325,44 @@ export class EditOverlayComponent implements OnInit {
     this.lastDrawZoom = zoom;
   }
 
-  /** Typed values move the picture only when both are numbers in range. */
+  /**
+   * Typed values move the picture only when both are numbers in range. The picture keeps the size it
+   * had, and its bottom-right corner follows from that size, as after a drag.
+   */
   private async applyLatLngToMap(): Promise<void> {
+    clearTimeout(this.coordinatesTimer);
+    this.coordinatesTimer = undefined;
     const position = this.typedPosition();
     const map = this.map;
     if (!position || !map) return;
+    const picture = this.picture;
+    const kept = picture ? { width: picture.originalWidth, zoom: picture.originalZoom } : undefined;
+    const box = this.block?.getBoundingClientRect();
+    const aspect = box && box.width > 0 && box.height > 0 ? box.height / box.width : undefined;
     map.setCenter(position);
-    await this.attachOverlay(position);
+    await this.attachOverlay(position, kept);
     this.configDragAndResize();
+    if (!this.geoJsonMode()) this.placeBottomRight(position, aspect);
+  }
+
+  /** The bottom-right corner of a picture placed at `position`, from its drawn width and its aspect ratio. */
+  private placeBottomRight(position: LatLng, aspect: number | undefined): void {
+    const map = this.map;
+    const picture = this.picture;
+    const point = map?.latLngToPanePixel(position);
+    if (!map || !picture || !point) return;
+    const image = this.block?.querySelector('img');
+    const ratio = aspect ?? (image && image.naturalWidth > 0 ? image.naturalHeight / image.naturalWidth : undefined);
+    if (ratio === undefined) {
+      // A corner guessed without the picture's shape would contradict the top-left; it comes with the picture.
+      this.bottomRightCornerLat = this.bottomRightCornerLng = undefined;
+      image?.addEventListener('load', () => picture === this.picture && this.placeBottomRight(position, undefined), { once: true });
+      return;
+    }
+    const width = drawnWidth(picture.originalWidth, picture.originalZoom, map.getZoom());
+    const bottomRight = map.panePixelToLatLng({ x: point.x + width, y: point.y + width * ratio });
+    this.bottomRightCornerLat = bottomRight.lat;
+    this.bottomRightCornerLng = bottomRight.lng;
   }
 
   private typedPosition(): LatLng | undefined {
@@ -333,13 +389,20 @@ export class EditOverlayComponent implements OnInit {
       handle.setAttribute('handler', '');
       block.append(handle);
     }
+    // Borders resize in every mode; a fitted picture, which shows no handle, resizes by its corner too.
+    for (const edge of this.tiffMode() ? ['right', 'bottom', 'corner'] : ['right', 'bottom']) {
+      const strip = document.createElement('div');
+      strip.setAttribute('edge-handle', edge);
+      block.append(strip);
+    }
     return block;
   }
 
   private disposeDrags(): void {
-    this.handleDrag?.dispose();
+    for (const drag of this.resizeDrags) drag.dispose();
     this.pictureDrag?.dispose();
-    this.handleDrag = this.pictureDrag = undefined;
+    this.resizeDrags = [];
+    this.pictureDrag = undefined;
   }
 
   /** The navigation stack that holds this page. */
