@@ -141,7 +141,14 @@ test.describe('site map', () => {
     await openSiteMap(page);
     await expect(sitePins(page)).toHaveCount(3);
     await siteMap(page).getByRole('button', { name: 'Zoom in' }).click();
+    await settledPinBoxes(page);
+    // The map stores its centre when a move ends, after the drag's glide: the view to compare is the one
+    // stored, so it is read once the stored centre has moved (pins that stand still for a moment on a busy
+    // machine may still be gliding).
+    const storedCentre = () => page.evaluate(() => [localStorage.getItem('105:SITE_MAP_CENTER_LAT'), localStorage.getItem('105:SITE_MAP_CENTER_LNG')].join());
+    const centreBefore = await storedCentre();
     await dragMap(page, -120, 60);
+    await expect.poll(storedCentre).not.toBe(centreBefore);
     const growerView = await settledPinBoxes(page);
 
     await page.locator('page-site-map ion-back-button').click();
