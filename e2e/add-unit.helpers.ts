@@ -20,13 +20,19 @@ export function field(page: Page, control: string): Locator {
   return addUnitPage(page).locator(`ion-input[formcontrolname="${control}"] input`);
 }
 
-/** Opens a select of the page (by its label) and picks a choice from its action sheet or alert. */
+/**
+ * Opens a select of the page (by its label) and picks a choice from the dialog it opens: an action sheet or
+ * an alert, as the select's interface says. Only the select's own dialog counts: a prompt answered just
+ * before may still be fading out.
+ */
 export async function choose(page: Page, label: string, choice: string): Promise<void> {
-  await addUnitPage(page).locator('ion-select', { hasText: label }).first().click();
-  const sheet = page.locator('ion-action-sheet');
-  const alert = page.locator('ion-alert');
-  await expect(sheet.or(alert)).toBeVisible();
-  if (await sheet.count()) {
+  const select = addUnitPage(page).locator('ion-select', { hasText: label }).first();
+  const asSheet = (await select.getAttribute('interface')) === 'action-sheet';
+  await select.click();
+  const sheet = page.locator('ion-action-sheet.select-action-sheet');
+  const alert = page.locator('ion-alert.select-alert');
+  await expect(asSheet ? sheet : alert).toBeVisible();
+  if (asSheet) {
     await sheet.getByRole('radio', { name: choice, exact: true }).or(sheet.getByRole('button', { name: choice, exact: true })).click();
     await expect(sheet).toHaveCount(0);
   } else {

@@ -25,8 +25,8 @@ test.describe('desktop resource-mitigation page', () => {
     const shown = rmPage(page);
     await openResourceMitigation(page, farm, shown);
     await expect(shown.locator('.group-title')).toHaveText(['Active', 'Disabled']);
-    expect(await probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE);
-    expect(await probeIds(shown.locator('rm-grid.disabled rm-item'))).toEqual(DISABLED);
+    await expect.poll(() => probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE);
+    await expect.poll(() => probeIds(shown.locator('rm-grid.disabled rm-item'))).toEqual(DISABLED);
     await expect(shown.locator('rm-grid.active rm-priority .priority')).toHaveText(['1', '2', '3']);
     await expect(shown.locator('rm-grid.disabled rm-priority')).toHaveCount(0);
     // Every row draws its own chart and one dial.
@@ -51,8 +51,9 @@ test.describe('desktop resource-mitigation page', () => {
     const before = listRequests(farm);
     await shown.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => listRequests(farm)).toBe(before + 1);
+    // The old rows may still stand, or none while the answer is drawn: wait for the server's order.
+    await expect.poll(() => probeIds(active)).toEqual(ACTIVE);
     await expect(shown.locator('rm-item .ce-mini-chart svg')).toHaveCount(5);
-    expect(await probeIds(active)).toEqual(ACTIVE);
   });
 
   test('switching a pair moves it to the other grid; a refused switch goes back to the record state', async ({ page, farm }) => {
@@ -61,7 +62,7 @@ test.describe('desktop resource-mitigation page', () => {
     await shown.locator('rm-grid.active rm-item').first().locator('rm-enable').getByRole('button', { name: 'Disable' }).click();
     await expect.poll(() => switchRequests(farm)).toEqual(['11/false']);
     await expect.poll(() => probeIds(shown.locator('rm-grid.disabled rm-item'))).toEqual([ACTIVE[0], ...DISABLED]);
-    expect(await probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE.slice(1));
+    await expect.poll(() => probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE.slice(1));
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     farm.fault({ path: 'resource-mitigation/12/enabled/false', status: 500 });
@@ -69,7 +70,7 @@ test.describe('desktop resource-mitigation page', () => {
     await row.locator('rm-enable').getByRole('button', { name: 'Disable' }).click();
     await dialog(page, 'Please standby').getByRole('button').click();
     await expect(row.locator('rm-enable ion-button')).toHaveText('Disable');
-    expect(await probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE.slice(1));
+    await expect.poll(() => probeIds(shown.locator('rm-grid.active rm-item'))).toEqual(ACTIVE.slice(1));
   });
 
   test('a Demo account is told "Demo restriction", sends nothing and its switch stays', async ({ page, farm }) => {
@@ -108,9 +109,9 @@ test.describe('phone resource-mitigation page', () => {
     const shown = rmMobilePage(page);
     await openResourceMitigation(page, farm, shown);
     await expect(shown.locator('.group-header')).toHaveText(['Active', 'Disabled', 'No Valves']);
-    expect(await probeIds(shown.locator('.active-row'))).toEqual(ACTIVE);
-    expect(await probeIds(shown.locator('[disabled]'))).toEqual(DISABLED);
-    expect(await probeIds(shown.locator('[no-valve]'))).toEqual(NO_VALVE);
+    await expect.poll(() => probeIds(shown.locator('.active-row'))).toEqual(ACTIVE);
+    await expect.poll(() => probeIds(shown.locator('[disabled]'))).toEqual(DISABLED);
+    await expect.poll(() => probeIds(shown.locator('[no-valve]'))).toEqual(NO_VALVE);
     await expect(shown.locator('.active-row .place')).toHaveText(['1', '2', '3']);
     await expect(shown.locator('.pull-notice')).toHaveText('Pull ↓ to refresh');
     await shoot(page, 'rm-mobile-page');

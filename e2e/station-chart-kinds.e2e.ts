@@ -81,8 +81,7 @@ test.describe('what is particular to each kind', () => {
     await openUnitCharts(page, 'Riverbend Vineyard', '41041');
     await chartFrame(page).getByRole('button', { name: 'Tabular Data' }).click();
     const headers = chartFrame(page).locator('tabular-data [role=columnheader]');
-    await expect(headers.first()).toBeVisible();
-    expect(await headers.allTextContents()).toEqual(expect.arrayContaining(['GDD', 'AGDD', 'AGDD 40']));
+    await expect.poll(() => headers.allTextContents()).toEqual(expect.arrayContaining(['GDD', 'AGDD', 'AGDD 40']));
     await page.screenshot({ path: 'test-results/station-kinds-disease-table-1280.png' });
 
   });

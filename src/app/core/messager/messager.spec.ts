@@ -15,7 +15,7 @@ interface FakeButton {
 class FakeOverlays {
   alerts: { options: Record<string, unknown>; dismissed: boolean }[] = [];
   sheets: { options: Record<string, unknown>; dismissed: boolean }[] = [];
-  toasts: { options: Record<string, unknown>; dismissed: boolean; presented: boolean }[] = [];
+  toasts: { options: Record<string, unknown>; dismissed: boolean; presented: boolean; removed: boolean }[] = [];
 
   alertController = {
     create: async (options: Record<string, unknown>) => {
@@ -41,10 +41,11 @@ class FakeOverlays {
     create: async (options: Record<string, unknown>) => {
       let close!: () => void;
       const closed = new Promise<void>((ok) => (close = ok));
-      const entry = { options, dismissed: false, presented: false };
+      const entry = { options, dismissed: false, presented: false, removed: false };
       this.toasts.push(entry);
       return {
         present: async () => void (entry.presented = true),
+        remove: () => void (entry.removed = true),
         dismiss: async () => {
           entry.dismissed = true;
           close();
@@ -266,6 +267,13 @@ describe('Messager', () => {
       expect(fake.toasts[1].options['message']).toBe('Loading\u2026');
       await close();
       expect(fake.toasts.map((t) => t.dismissed)).toEqual([true, true]);
+    });
+
+    it('a notice closed before it was made is never shown and leaves nothing in the page', async () => {
+      const notice = messager.toast('Loading');
+      const closeLoading = messager.loadingToast();
+      await Promise.all([notice.dismiss(), closeLoading()]);
+      expect(fake.toasts.map((t) => [t.presented, t.removed])).toEqual([[false, true], [false, true]]);
     });
 
     it('a page change closes the notices that ask for it', async () => {

@@ -281,7 +281,8 @@ export class Messager {
       }),
     ).then(async (toast) => {
       element = toast;
-      if (closed) return;
+      // Closed while it was being made: Ionic would keep the never-shown toast in the page for good.
+      if (closed) return toast.remove();
       this.open.add(toast);
       if (options.dismissOnPageChange) this.closeOnPageChange.add(toast);
       void toast.onDidDismiss().then(() => {
