@@ -140,12 +140,15 @@ test.describe('site map', () => {
     await startSignedIn(page, farm, 'grower');
     await openSiteMap(page);
     await expect(sitePins(page)).toHaveCount(3);
+    // The map stores its zoom and centre when a zoom or move ends, after its animation or the drag's glide:
+    // the view to compare is the one stored, so each step waits for its stored value (pins that stand still
+    // for a moment on a busy machine may still be moving).
+    const storedValue = (name: string) => page.evaluate((key) => localStorage.getItem(key), '105:SITE_MAP_' + name);
+    const storedCentre = async () => [await storedValue('CENTER_LAT'), await storedValue('CENTER_LNG')].join();
+    const zoomBefore = await storedValue('ZOOM_LEVEL');
     await siteMap(page).getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(() => storedValue('ZOOM_LEVEL')).not.toBe(zoomBefore);
     await settledPinBoxes(page);
-    // The map stores its centre when a move ends, after the drag's glide: the view to compare is the one
-    // stored, so it is read once the stored centre has moved (pins that stand still for a moment on a busy
-    // machine may still be gliding).
-    const storedCentre = () => page.evaluate(() => [localStorage.getItem('105:SITE_MAP_CENTER_LAT'), localStorage.getItem('105:SITE_MAP_CENTER_LNG')].join());
     const centreBefore = await storedCentre();
     await dragMap(page, -120, 60);
     await expect.poll(storedCentre).not.toBe(centreBefore);
