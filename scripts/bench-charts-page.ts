@@ -8,7 +8,10 @@
 // charts); the part the app controls is the whole less the waiting on requests.
 // Each side is measured in the tab in front: Chromium draws a tab behind another about once a
 // second, which would make every figure read as about 1 s.
-// A figure, not a test: `npm run bench:charts-page` (BENCH_DIST, BENCH_RUNS, BENCH_PORT_BASE, BENCH_PROFILES).
+// The reference is the least the page can take: the time it waits on its chart requests plus the same
+// drawing by the engine alone; each run prints how many records it draws.
+// A figure, not a test: `npm run bench:charts-page` (BENCH_DIST, BENCH_RUNS, BENCH_PORT_BASE, else
+// E2E_PORT_BASE, BENCH_PROFILES).
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { Browser, Page, chromium } from '@playwright/test';
@@ -20,7 +23,7 @@ import { SAMPLE_USERS } from '../sample-server/data/users';
 const root = resolve(__dirname, '..');
 const dist = resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser');
 const runs = Number(process.env['BENCH_RUNS'] ?? 5);
-const portBase = Number(process.env['BENCH_PORT_BASE'] ?? 5880);
+const portBase = Number(process.env['BENCH_PORT_BASE'] ?? process.env['E2E_PORT_BASE'] ?? 5880);
 const ACCOUNT = SAMPLE_USERS.find((u) => u.name === 'admin')!;
 const HOURS = 365 * 24;
 
@@ -62,6 +65,14 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The records of a chart reply: its data rows, or the longest of its series. */
+function recordCount(reply: unknown): number {
+  const data = (reply as { data?: unknown } | null)?.data;
+  if (Array.isArray(data)) return data.length;
+  if (data && typeof data === 'object') return Math.max(0, ...Object.values(data).map((d) => (Array.isArray(d) ? d.length : 0)));
+  return 0;
+}
+
 function yearOfHours(): { data: Record<string, unknown>[]; label: string } {
   const start = Date.UTC(2024, 0, 1);
   const data = Array.from({ length: HOURS }, (_, i) => {
@@ -81,6 +92,11 @@ async function main(): Promise<void> {
     moisture[code] = await res.json();
   }
   const single = yearOfHours();
+  const records: Record<string, string> = {
+    [SINGLE.label]: `${single.data.length} records (a year of hourly records, put in place of the server's reply)`,
+    [PROBE.label]: `${Object.entries(moisture).map(([code, reply]) => `${code} ${recordCount(reply)}`).join(', ')} records ` +
+      "(the sample server's year, thinned to about 1,500 records a chart; a grower's year holds 8,760 hourly or 35,040 15-minute ones)",
+  };
   const bundle = await build({
     entryPoints: [resolve(root, 'scripts/bench-charts-page.entry.ts')],
     bundle: true, minify: true, format: 'iife', target: 'es2022', write: false, logLevel: 'warning',
@@ -109,7 +125,7 @@ async function main(): Promise<void> {
       const requests = median(r.app.map((o) => o.requests));
       const controlled = median(r.app.map((o) => o.total - o.requests));
       const eng = median(r.engine);
-      console.log(`  ${label}`);
+      console.log(`  ${label}: ${records[label]}`);
       console.log(`    marker tap to drawn            ${f(total)}`);
       console.log(`      navigation to 1st request    ${f(median(r.app.map((o) => o.navigation)))}`);
       console.log(`      waiting on chart requests    ${f(requests)}`);
@@ -118,7 +134,10 @@ async function main(): Promise<void> {
       console.log(`    the app's part (less requests) ${f(controlled)}`);
       console.log(`    chart engine alone             ${f(eng)}`);
       console.log(`    ratio, whole / engine          ${(total / eng).toFixed(2).padStart(8)}`);
-      console.log(`    ratio, app's part / engine     ${(controlled / eng).toFixed(2).padStart(8)}   (target ≤ 1.5)`);
+      console.log(`    ratio, app's part / engine     ${(controlled / eng).toFixed(2).padStart(8)}`);
+      // The least the page can take: its chart requests' waiting and the same drawing by the engine alone.
+      console.log(`    reference: waiting + engine    ${f(requests + eng)}`);
+      console.log(`    ratio, whole / reference       ${(total / (requests + eng)).toFixed(2).padStart(8)}   (target ≤ 1.5)`);
     }
   }
 }

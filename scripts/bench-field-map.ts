@@ -2,10 +2,13 @@
 // each opened on the field map, against a bare Leaflet page with the same pins, at phone
 // settings (4× CPU slow-down, pixel ratio 3, 412×915) and at desktop settings, beside the same
 // server requests sent alone from a page that does nothing else (the browser's own part); then, at 500
-// units, the later visits (markers from the cache) and the heap after ten visits.
+// units, the frames of panning and zooming the drawn map, the later visits (markers from the cache)
+// and the heap after ten visits. The three sides of a size (bare page, field map, requests alone)
+// take turns within each run, so that a machine whose speed swings shifts them alike; medians are
+// printed with the lowest and highest run beside them.
 // A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build, BENCH_RUNS the
-// number of runs, BENCH_PORT_BASE the three ports, BENCH_UNITS a comma list of site sizes,
-// BENCH_PROFILES "phone,desktop" or one of them).
+// number of runs, BENCH_PORT_BASE the three ports, else E2E_PORT_BASE, BENCH_UNITS a comma list of
+// site sizes, BENCH_PROFILES "phone,desktop" or one of them).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from '@playwright/test';
@@ -28,7 +31,7 @@ import {
 } from './bench-kit';
 
 const runs = benchRuns(3);
-const PORT_BASE = 5890;
+const PORT_BASE = Number(process.env['E2E_PORT_BASE'] ?? 5890);
 const SIZES = (process.env['BENCH_UNITS'] ?? '100,250,500,1000').split(',').map(Number);
 const CACHED_SIZE = 500;
 const VISITS = 10;
@@ -130,6 +133,59 @@ async function openSite(page: Page, site: string, units: number): Promise<Visit>
   // The tasks that the drawing left queued (the overlap passes) count too.
   await page.evaluate(() => new Promise((ok) => setTimeout(ok, 1200)));
   return { ms, ...(await blockingSince(page, start)) };
+}
+
+/** Frame times in ms: the gaps between animation frames while the gesture ran and its drawing settled. */
+type Gestures = Record<'pan' | 'zoom', number[]>;
+
+/**
+ * Drags the drawn field map about and zooms it in and out by the wheel, recording the gap between
+ * each animation frame and the next while each gesture runs and until its markers are placed again.
+ */
+async function panAndZoom(page: Page): Promise<Gestures> {
+  const box = (await page.locator('page-field-map .leaflet-container').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  // As text: a function compiled here would carry the script runner's name helpers into the page.
+  const record = () =>
+    page.evaluate(`(() => {
+      const w = window;
+      w.benchFrames = [];
+      w.benchFramesOn = true;
+      let last = performance.now();
+      const tick = (now) => {
+        w.benchFrames.push(now - last);
+        last = now;
+        if (w.benchFramesOn) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+  const settle = () => page.evaluate(() => new Promise((ok) => setTimeout(ok, 800)));
+  const recorded = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { benchFrames: number[]; benchFramesOn: boolean };
+      w.benchFramesOn = false;
+      // The first gap runs from the recording's start, not from a frame.
+      return w.benchFrames.slice(1);
+    });
+  await settle();
+  await record();
+  for (const [dx, dy] of [[-120, -160], [120, 160], [100, -80], [-100, 80]]) {
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + dx, cy + dy, { steps: 12 });
+    await page.mouse.up();
+  }
+  await settle();
+  const pan = await recorded();
+  await record();
+  for (const deltaY of [-120, 120, -120, 120]) {
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, deltaY);
+    await settle();
+  }
+  const zoom = await recorded();
+  return { pan, zoom };
 }
 
 async function leaveFieldMap(page: Page, site: string): Promise<void> {
@@ -253,14 +309,17 @@ async function requestsAlone(browser: Browser, server: SampleServer, profile: Pr
 
 interface Row {
   units: number;
-  bare: Visit;
-  requestsMs: number;
+  bare: Visit[];
+  requestsMs: number[];
   requestCount: number;
-  field: Visit;
+  field: Visit[];
 }
 
 const f = (ms: number) => ms.toFixed(0).padStart(6) + ' ms';
 const r = (x: number) => x.toFixed(2).padStart(5) + '×';
+/** The median with the lowest and highest beside it. */
+const spread = (values: number[]) =>
+  `${f(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`.padEnd(24);
 
 async function measureProfile(browser: Browser, profile: Profile): Promise<void> {
   const rows: Row[] = [];
@@ -270,8 +329,9 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
     const alone: number[] = [];
     let sent: SentRequest[] = [];
     await withServer(units, async (server) => {
-      for (let i = 0; i < runs; i++) bare.push(await bareVisit(browser, server, profile, units));
+      // In turns: the requests alone need the first field-map visit's log.
       for (let i = 0; i < runs; i++) {
+        bare.push(await bareVisit(browser, server, profile, units));
         const context = await newContext(browser, profile);
         const page = await signedInPage(context, server.appUrl, siteName(units));
         await slowDown(page, profile);
@@ -279,45 +339,46 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
         field.push(await openSite(page, siteName(units), units));
         if (i === 0) sent = sentRequests(server, server.control.requests);
         await context.close();
+        alone.push(await requestsAlone(browser, server, profile, sent));
       }
-      for (let i = 0; i < runs; i++) alone.push(await requestsAlone(browser, server, profile, sent));
     });
-    const pick = (visits: Visit[]): Visit => ({
-      ms: median(visits.map((v) => v.ms)),
-      longestMs: median(visits.map((v) => v.longestMs)),
-      blockingMs: median(visits.map((v) => v.blockingMs)),
-    });
-    rows.push({ units, bare: pick(bare), requestsMs: median(alone), requestCount: sent.length, field: pick(field) });
+    rows.push({ units, bare, requestsMs: alone, requestCount: sent.length, field });
   }
   const title =
     profile.cpuSlowdown > 1
       ? `${profile.name} (${profile.cpuSlowdown}× CPU slow-down, pixel ratio ${profile.deviceScaleFactor}, ${profile.viewport.width}×${profile.viewport.height})`
       : `${profile.name} (${profile.viewport.width}×${profile.viewport.height})`;
-  console.log(`\nFirst visit, ${title}, median of ${runs} runs:`);
-  console.log('  units   bare page   field map   ratio   longest task   blocking time   vs previous size');
+  const ms = (visits: Visit[]) => visits.map((v) => v.ms);
+  console.log(`\nFirst visit, ${title}, median of ${runs} runs (lowest–highest), the three sides in turns within each run:`);
+  console.log('  units   bare page                 requests alone            field map                 field map against');
+  console.log('                                                                                        bare page  requests alone');
+  for (const row of rows) {
+    const fieldMs = median(ms(row.field));
+    console.log(
+      `  ${String(row.units).padStart(5)}  ${spread(ms(row.bare))}  ${spread(row.requestsMs)}  ${spread(ms(row.field))}  ${r(fieldMs / median(ms(row.bare)))}     ${r(fieldMs / median(row.requestsMs))}`,
+    );
+  }
+  console.log('  units   requests   field map: longest task      blocking time             against the previous size');
   for (const [i, row] of rows.entries()) {
     const previous = rows[i - 1];
-    const growth = previous ? `${r(row.field.ms / previous.field.ms)} for ${r(row.units / previous.units)} units` : '';
+    const growth = previous
+      ? `${r(median(ms(row.field)) / median(ms(previous.field)))} for ${r(row.units / previous.units)} units`
+      : '';
     console.log(
-      `  ${String(row.units).padStart(5)}  ${f(row.bare.ms)}  ${f(row.field.ms)}  ${r(row.field.ms / row.bare.ms)}  ${f(row.field.longestMs)}      ${f(row.field.blockingMs)}      ${growth}`,
+      `  ${String(row.units).padStart(5)}  ${String(row.requestCount).padStart(8)}   ${spread(row.field.map((v) => v.longestMs))}  ${spread(row.field.map((v) => v.blockingMs))}  ${growth}`,
     );
   }
   console.log('  (bare page: from navigation to every pin drawn; field map: from the pin tap to every marker drawn with its data;');
+  console.log('   requests alone: the field map\'s own server requests, tiles left out, sent 16 at a time from a page that does nothing else;');
   console.log(`   longest task and blocking time of the field map from the tap until ${1200} ms after the last marker)`);
-  console.log('  The same requests alone, from a page that sends them and does nothing else:');
-  console.log('  units   requests   alone        against the bare page   share of the field map');
-  for (const row of rows) {
-    console.log(
-      `  ${String(row.units).padStart(5)}  ${String(row.requestCount).padStart(8)}  ${f(row.requestsMs)}  ${r(row.requestsMs / row.bare.ms)}                 ${(100 * row.requestsMs / row.field.ms).toFixed(0).padStart(3)} %`,
-    );
-  }
   if (!SIZES.includes(CACHED_SIZE)) return;
 
-  const { first, later, heapAfterFirst, heapAfterAll } = await withServer(CACHED_SIZE, async (server) => {
+  const { first, moves, later, heapAfterFirst, heapAfterAll } = await withServer(CACHED_SIZE, async (server) => {
     const context = await newContext(browser, profile);
     const page = await signedInPage(context, server.appUrl, siteName(CACHED_SIZE));
     await slowDown(page, profile);
     const first = await openSite(page, siteName(CACHED_SIZE), CACHED_SIZE);
+    const moves = await panAndZoom(page);
     await leaveFieldMap(page, siteName(CACHED_SIZE));
     const heapAfterFirst = await heapMiB(page);
     const later: Visit[] = [];
@@ -327,9 +388,17 @@ async function measureProfile(browser: Browser, profile: Profile): Promise<void>
     }
     const heapAfterAll = await heapMiB(page);
     await context.close();
-    return { first, later, heapAfterFirst, heapAfterAll };
+    return { first, moves, later, heapAfterFirst, heapAfterAll };
   });
-  const bareMs = rows.find((row) => row.units === CACHED_SIZE)!.bare.ms;
+  const bareMs = median(rows.find((row) => row.units === CACHED_SIZE)!.bare.map((v) => v.ms));
+  console.log(`  ${CACHED_SIZE} units drawn, frames while panning and zooming (target: every frame under 50 ms):`);
+  for (const [gesture, frames] of Object.entries(moves)) {
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+    console.log(
+      `    ${gesture.padEnd(6)} ${String(frames.length).padStart(4)} frames, median ${f(median(frames))}, 95th percentile ${f(p95)}, longest ${f(sorted.at(-1) ?? 0)}, ${frames.filter((t) => t >= 50).length} of 50 ms or more`,
+    );
+  }
   const laterMs = median(later.map((v) => v.ms));
   console.log(`  ${CACHED_SIZE} units, later visits (markers from the cache): ${f(laterMs)}, ${r(laterMs / bareMs)} the bare page,`);
   console.log(`    longest task ${f(median(later.map((v) => v.longestMs)))}; first visit of that series ${f(first.ms)}`);

@@ -104,16 +104,16 @@ export async function scriptPage(context: BrowserContext, script: string): Promi
 }
 
 /**
- * A sample server serving the build (BENCH_DIST, default the production build) on three ports from
- * BENCH_PORT_BASE, else from the script's own base.
+ * A sample server serving the build (`dist`, else BENCH_DIST, default the production build) on three
+ * ports from BENCH_PORT_BASE, else from the script's own base.
  */
-export function startBenchServer(defaultPortBase: number): Promise<SampleServer> {
+export function startBenchServer(defaultPortBase: number, dist?: string): Promise<SampleServer> {
   const portBase = Number(process.env['BENCH_PORT_BASE'] ?? defaultPortBase);
   return startSampleServer({
     appPort: portBase,
     primaryPort: portBase + 1,
     secondaryPort: portBase + 2,
-    distDir: resolve(root, process.env['BENCH_DIST'] ?? 'dist/quarrow/browser'),
+    distDir: resolve(root, dist ?? process.env['BENCH_DIST'] ?? 'dist/quarrow/browser'),
   });
 }
 
