@@ -8,7 +8,9 @@
 // printed with the lowest and highest run beside them.
 // A figure, not a test: `npm run bench:field-map` (BENCH_DIST picks the build, BENCH_RUNS the
 // number of runs, BENCH_PORT_BASE the three ports, else E2E_PORT_BASE, BENCH_UNITS a comma list of
-// site sizes, BENCH_PROFILES "phone,desktop" or one of them).
+// site sizes, BENCH_PROFILES "phone,desktop" or one of them). With BENCH_COMPARE naming another
+// build, it compares the first visits of the two builds instead, in turns (ABBA), and a traced visit
+// of each: where the main thread's time went.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from '@playwright/test';
@@ -420,9 +422,68 @@ const withServer: WithServer = async (units, run) => {
   }
 };
 
+/** The renderer main thread's time by trace event, in ms, the largest first (nested events overlap). */
+function mainThreadTime(trace: Buffer): [string, number][] {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FunctionCall'));
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, 14);
+}
+
+/** The first visits of two builds in turns, then one traced visit of each. */
+async function compareBuilds(browser: Browser, profile: Profile, other: string): Promise<void> {
+  const builds = { A: process.env['BENCH_DIST'] ?? 'dist/quarrow/browser', B: other };
+  for (const units of SIZES) {
+    const visits: Record<'A' | 'B', Visit[]> = { A: [], B: [] };
+    const traces: Record<string, [string, number][]> = {};
+    const visit = async (side: 'A' | 'B', traced: boolean) => {
+      const server = await startBenchServer(PORT_BASE, builds[side]);
+      try {
+        server.farm().sites.push(largeSite(siteName(units), units, [ACCOUNT.id]));
+        const context = await newContext(browser, profile);
+        const page = await signedInPage(context, server.appUrl, siteName(units));
+        await slowDown(page, profile);
+        if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+        const result = await openSite(page, siteName(units), units);
+        if (traced) traces[side] = mainThreadTime(await browser.stopTracing());
+        else visits[side].push(result);
+        await context.close();
+      } finally {
+        await server.close();
+      }
+    };
+    for (let i = 0; i < runs; i++) for (const side of i % 2 ? (['B', 'A'] as const) : (['A', 'B'] as const)) await visit(side, false);
+    await visit('A', true);
+    await visit('B', true);
+    console.log(`\n${units} units, ${profile.name}, first visit, ${runs} runs of each build in turns; A ${builds.A}, B ${builds.B}:`);
+    for (const side of ['A', 'B'] as const) {
+      const v = visits[side];
+      console.log(
+        `  ${side}  visit ${spread(v.map((x) => x.ms))}  longest task ${spread(v.map((x) => x.longestMs))}  blocking ${spread(v.map((x) => x.blockingMs))}`,
+      );
+      console.log(`     runs: ${v.map((x) => `${x.ms.toFixed(0)}/${x.longestMs.toFixed(0)}/${x.blockingMs.toFixed(0)}`).join('  ')} (visit/longest/blocking)`);
+    }
+    console.log('  Traced visit, main-thread time by event (ms; nested events overlap; the trace slows the visit):');
+    const names = [...new Set([...traces['A'], ...traces['B']].map(([n]) => n))];
+    for (const name of names) {
+      const of = (side: string) => traces[side].find(([n]) => n === name)?.[1] ?? 0;
+      console.log(`    ${name.padEnd(28)} A ${f(of('A'))}   B ${f(of('B'))}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await launchChromium();
+  const compare = process.env['BENCH_COMPARE'];
   try {
+    if (compare) {
+      for (const profile of PROFILES) await compareBuilds(browser, profile, compare);
+      return;
+    }
     console.log('The sites hold the sample farm\'s mix of kinds; each first visit sends one marker-data request per unit (two for a moisture probe, plus its pressure-switch status); the bare page sends one request.');
     for (const profile of PROFILES) await measureProfile(browser, profile);
   } finally {
