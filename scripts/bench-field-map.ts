@@ -440,6 +440,7 @@ async function compareBuilds(browser: Browser, profile: Profile, other: string):
   for (const units of SIZES) {
     const visits: Record<'A' | 'B', Visit[]> = { A: [], B: [] };
     const traces: Record<string, [string, number][]> = {};
+    const moves: Record<'A' | 'B', number[][]> = { A: [], B: [] };
     const visit = async (side: 'A' | 'B', traced: boolean) => {
       const server = await startBenchServer(PORT_BASE, builds[side]);
       try {
@@ -450,7 +451,11 @@ async function compareBuilds(browser: Browser, profile: Profile, other: string):
         if (traced) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
         const result = await openSite(page, siteName(units), units);
         if (traced) traces[side] = mainThreadTime(await browser.stopTracing());
-        else visits[side].push(result);
+        else {
+          visits[side].push(result);
+          const { pan, zoom } = await panAndZoom(page);
+          moves[side].push([...pan, ...zoom]);
+        }
         await context.close();
       } finally {
         await server.close();
@@ -466,6 +471,10 @@ async function compareBuilds(browser: Browser, profile: Profile, other: string):
         `  ${side}  visit ${spread(v.map((x) => x.ms))}  longest task ${spread(v.map((x) => x.longestMs))}  blocking ${spread(v.map((x) => x.blockingMs))}`,
       );
       console.log(`     runs: ${v.map((x) => `${x.ms.toFixed(0)}/${x.longestMs.toFixed(0)}/${x.blockingMs.toFixed(0)}`).join('  ')} (visit/longest/blocking)`);
+      const frames = moves[side];
+      console.log(
+        `     pan and zoom after the visit: longest frame ${spread(frames.map((m) => Math.max(...m)))}  frames of 50 ms or more ${frames.map((m) => m.filter((t) => t >= 50).length).join(', ')} of ${frames.map((m) => m.length).join(', ')}`,
+      );
     }
     console.log('  Traced visit, main-thread time by event (ms; nested events overlap; the trace slows the visit):');
     const names = [...new Set([...traces['A'], ...traces['B']].map(([n]) => n))];

@@ -125,7 +125,10 @@ export class MapView {
     this.map.on('click', (event: L.LeafletMouseEvent) => this.clickSubject.next(fromLeaflet(event.latlng)));
     // A fit fires several of these at once: the overlays are drawn once, in the next frame.
     this.map.on('zoom viewreset resize', () => this.drawAllOverlaysSoon());
+    this.map.on('moveend zoomend viewreset', () => this.flattenAtRest());
+    this.tiles.on('load', () => this.flattenAtRest());
     this.map.setView(toLeaflet(options.center), options.zoom, { animate: false });
+    this.flattenAtRest();
     if (options.myLocationZoom !== undefined) {
       new MyLocationControl(options.myLocationZoom).addTo(this.map);
     }
@@ -320,6 +323,20 @@ export class MapView {
     return this.destroyed;
   }
 
+  /**
+   * Writes the 3D translations that the map library gives its panes and tiles as 2D ones while
+   * the map stands still. A 3D translation makes its element a layer of its own, and hundreds of
+   * markers above it then cost the browser about three times the layer work in each frame that
+   * changes any of them; a pan or zoom writes 3D translations again while it moves. The library
+   * keeps its positions apart from the style, so it reads none of this back.
+   */
+  private flattenAtRest(): void {
+    if (this.destroyed) return;
+    for (const element of this.map.getContainer().querySelectorAll<HTMLElement>('[style*="translate3d"]')) {
+      element.style.transform = flatTranslation(element.style.transform);
+    }
+  }
+
   private drawAllOverlaysSoon(): void {
     this.overlayFrames.drawSoon(this.overlays);
   }
@@ -343,6 +360,11 @@ export class MapView {
       timer = setTimeout(fire, IDLE_TILE_WAIT_MS);
     });
   }
+}
+
+/** The transform with its 3D translations written as the same 2D ones; the rest as it was. */
+export function flatTranslation(transform: string): string {
+  return transform.replace(/translate3d\(\s*([^,()]+),\s*([^,()]+),[^()]*\)/g, 'translate($1, $2)');
 }
 
 function toLeaflet(position: LatLng): L.LatLng {
