@@ -125,8 +125,8 @@ export class MapView {
     this.map.on('click', (event: L.LeafletMouseEvent) => this.clickSubject.next(fromLeaflet(event.latlng)));
     // A fit fires several of these at once: the overlays are drawn once, in the next frame.
     this.map.on('zoom viewreset resize', () => this.drawAllOverlaysSoon());
-    this.map.on('moveend zoomend viewreset', () => this.flattenAtRest());
-    this.tiles.on('load', () => this.flattenAtRest());
+    // After the library's own handlers of the same events, which place the new view's tiles.
+    this.map.on('moveend zoomend', () => this.flattenAtRest());
     this.map.setView(toLeaflet(options.center), options.zoom, { animate: false });
     this.flattenAtRest();
     if (options.myLocationZoom !== undefined) {
@@ -331,7 +331,8 @@ export class MapView {
    * keeps its positions apart from the style, so it reads none of this back.
    */
   private flattenAtRest(): void {
-    if (this.destroyed) return;
+    // A zoom still gliding keeps its layers until it ends.
+    if (this.destroyed || this.container.querySelector('.leaflet-zoom-anim')) return;
     for (const element of this.map.getContainer().querySelectorAll<HTMLElement>('[style*="translate3d"]')) {
       element.style.transform = flatTranslation(element.style.transform);
     }
