@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { expect, SampleFarm, test } from './fixtures';
 import { signIn } from './session.helpers';
 import { markerOf, openFieldMap } from './field-map.helpers';
 import { actionSheet, alarmPage, answerPrompt, choose, dialog, press, setpointRow } from './alarm.helpers';
@@ -18,6 +19,21 @@ import {
 } from './valve.helpers';
 
 const SCHEDULE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** Waits until no animation or transition runs on the page, so that a screenshot shows the finished layout. */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Asks the list to reload and waits for that request, a sign that the clicks before it have been handled. */
+async function refreshAndWait(page: Page, farm: SampleFarm, before: number): Promise<void> {
+  await valvePage(page).locator('ion-fab-button.refresh').click();
+  await expect.poll(() => listLoads(farm).length).toBe(before + 1);
+}
+
+function listLoads(farm: SampleFarm): string[] {
+  return valveRequests(farm).filter((r) => r === 'GET valve/scheduler' || r.startsWith('GET valve/scheduler?'));
+}
 
 test.describe('valve schedules', () => {
   test('a valve marker opens its schedule list with the valve\'s name and no site column', async ({ page, farm }) => {
@@ -42,9 +58,10 @@ test.describe('valve schedules', () => {
     await expect(stuck.locator('td')).toHaveText(['Elmfield (43022)', SCHEDULE_TIME, 'Valve 1: ON', '3 In progress', /now/]);
     await expect(scheduleRows(page).filter({ hasText: 'North Orchard (40290)' }).first()).toContainText('Block 3 North: ON');
     await action(page, 'clear').click();
-    await page.waitForTimeout(300);
+    // A reload asked for after the click shows the click has been handled.
+    await refreshAndWait(page, farm, 1);
     await expect(dialog(page, 'Delete Confirmation')).toHaveCount(0);
-    expect(valveRequests(farm)).toEqual(['GET valve/scheduler']);
+    expect(valveRequests(farm)).toEqual(['GET valve/scheduler', 'GET valve/scheduler']);
   });
 
   test('a schedule made in the editor is sent once and listed when the valve page shows again', async ({ page, farm }) => {
@@ -166,8 +183,10 @@ test.describe('valve schedules', () => {
     await expect(scheduleRows(page)).toHaveCount(3);
     expect(valveRequests(farm).filter((r) => r.includes('/remove'))).toEqual(['GET valve/scheduler/9002/remove']);
     // The removal's own reload and the one it told the page of went out as one request.
-    await page.waitForTimeout(300);
-    expect(valveRequests(farm).filter((r) => r.startsWith('GET valve/scheduler?'))).toHaveLength(3);
+    // A reload asked for afterwards is the only one more.
+    await refreshAndWait(page, farm, 3);
+    expect(valveRequests(farm).filter((r) => r.startsWith('GET valve/scheduler?'))).toHaveLength(4);
+    await expect(scheduleRows(page)).toHaveCount(3);
 
     await action(page, 'clear').click();
     await expect(dialog(page, 'Delete Confirmation')).toContainText('Do you wan to delete all Scheduled records (with validate = 0)?');
@@ -376,17 +395,17 @@ test.describe('valve pages on a phone', () => {
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Create' }).click();
     await expect(editor(page).locator('.valve-name')).toHaveText('Block 3 North');
     await editor(page).locator('.pulse-irrigation ion-checkbox').click();
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/valve-editor-390.png' });
     await editor(page).locator('.stop-time').click();
     await expect(page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Done' })).toBeInViewport();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/valve-picker-390.png' });
     await page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal.schedule-picker ion-datetime')).toHaveCount(0);
     await editor(page).locator('.duration').click();
     await expect(page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Done' })).toBeInViewport();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/valve-duration-picker-390.png' });
     await page.locator('ion-modal.schedule-picker').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal.schedule-picker ion-datetime')).toHaveCount(0);
@@ -395,13 +414,13 @@ test.describe('valve pages on a phone', () => {
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Open Archive' }).click();
     await expect(archivePage(page).locator('ion-title')).toHaveText('40290 Valve Scheduler Archive');
     await expect(archivePage(page).locator('tr.archive-record')).toHaveCount(20);
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/valve-archive-390.png' });
     await archivePage(page).locator('ion-back-button').click();
 
     await valvePage(page).locator('.action-row ion-button', { hasText: 'Settings' }).click();
     await expect(settingsPage(page).locator('.field-valvename input')).toHaveValue('Block 3 North');
-    await page.waitForTimeout(600);
+    await animationsSettled(page);
     await page.screenshot({ path: 'test-results/valve-settings-390.png' });
   });
 });
