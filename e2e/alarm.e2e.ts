@@ -137,7 +137,9 @@ test.describe('alarms', () => {
 
     // One dialog at a time: the common road's notice first, the alarm's question once it has closed.
     await expect(dialog(page, 'Please standby')).toBeVisible();
-    await page.waitForTimeout(300);
+    // Both servers have been tried and the notice has finished opening before the question is looked for.
+    await expect.poll(() => farm.requests('alarm/40251/high-setpoint/30').length).toBe(2);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await expect(dialog(page, 'Undefined error')).toHaveCount(0);
     expect(farm.requests('alarm/40251/high-setpoint/30').map((r) => r.port)).toEqual(['primary', 'secondary']);
     await press(page, 'Please standby', 'Close');
