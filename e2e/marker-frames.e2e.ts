@@ -124,7 +124,8 @@ test.describe('the battery card on a phone', () => {
     // Where the finger last was, as after the tap that opened the map.
     const box = (await marker.locator('.wrapper').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(300);
+    // The browser has taken the finger as resting on the marker.
+    await expect.poll(() => marker.evaluate((element) => element.matches(':hover'))).toBe(true);
     await expect(card).toBeHidden();
 
   });

@@ -310,12 +310,13 @@ test.describe('overlay editor', () => {
     await editEastBlock(page, farm);
     await expect(editor(page).locator('[overlay-image] img')).toBeVisible();
     farm.fault({ path: 'overlay/save', delay: 1500, times: 1 });
+    const lists = farm.requests('overlay').length;
     await editor(page).getByRole('button', { name: 'Save' }).click();
     await editor(page).locator('ion-back-button').click();
     await expect(editor(page)).toHaveCount(0);
     await expect.poll(() => saved(farm).length).toBe(1);
-    // The save is answered 1.5 s after it arrived.
-    await page.waitForTimeout(2500);
+    // The save is answered 1.5 s after it arrived; once handled, the field map reloads its lists.
+    await expect.poll(() => farm.requests('overlay').length, { timeout: 5000 }).toBeGreaterThan(lists);
     await expect(fieldMap(page).locator('ion-title')).toHaveText('Fields of ' + SITE);
     expect(errors.filter((e) => /root page|navigation/i.test(e))).toEqual([]);
   });
@@ -361,7 +362,7 @@ test.describe('overlay lists and files that go wrong', () => {
     await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
     // The answer has come and been drawn.
     await expect(fieldMap(page).locator('.overlay img[alt="East block"]')).toHaveCount(1, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    await expect(fieldMap(page).locator('.overlay img[alt="Drone pass"]')).toHaveCount(1);
     await expect(overlayBox(page, 'Drone')).toHaveClass(/checkbox-checked/);
     await expect(fieldMap(page).locator('.overlay img[alt="Drone pass"]')).toHaveCount(1);
   });
