@@ -89,13 +89,19 @@ test.describe('chemical injection panel', () => {
     const target = flowBlock(page, 'targ');
     // The first press's answer is held back and then confirms that press's value.
     farm.fault({ path: 'chemical/update-targ-flow', delay: 1500, times: 1, body: { targFlow: loaded + 1, targFlowUnit: 'GPH' } });
+    let answered = 0;
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('chemical/update-targ-flow')) answered++;
+    });
     await button(target, 'UP').click();
     await button(target, 'Enter').click();
     await button(target, 'UP').click();
     await button(target, 'Enter').click();
     await expect(target.locator('.flow-box')).not.toHaveClass(/changed/);
     await expect.poll(() => farm.requests('chemical/update-targ-flow').length).toBe(2);
-    await page.waitForTimeout(1800);
+    // The held-back answer has come in last and the page has drawn what it made of it.
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
     await expect(target.locator('.flow-box')).toHaveText(`${loaded + 2} GPH`);
     await expect(target.locator('.flow-box')).not.toHaveClass(/changed/);
   });

@@ -13,6 +13,18 @@ async function settled(page: Page, pageElement: string): Promise<void> {
   await page.locator(pageElement).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
+/** Waits for the page to draw two more frames, so that the work an answer or a resize started has run. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
+}
+
+/** Waits until a chart's drawing fits a narrower window and the page has drawn it. */
+async function fitsWidth(page: Page, chartArea: Locator, width: number): Promise<void> {
+  const canvas = chartArea.locator('canvas').first();
+  await expect.poll(() => canvas.evaluate((c) => c.getBoundingClientRect().right)).toBeLessThanOrEqual(width);
+  await nextFrames(page);
+}
+
 /** Local "YYYY-MM-DD HH:NN" of a day relative to today at an hour, as the machine-learning service writes times. */
 function localText(daysFromToday: number, hour: number): string {
   const at = new Date();
@@ -38,12 +50,11 @@ test.describe('the battery charts', () => {
     await expect(page.locator('dev-page battery-charts h1')).toHaveText(['40211', '40251']);
     await expect(chartArea(page, '40211')).toHaveText('Loading...');
     await expect(chartArea(page, '40251')).toHaveText('Loading...');
-    // The second sensor waits for the first one's answer.
-    await page.waitForTimeout(700);
-    expect(farm.requests('battery/40251')).toHaveLength(0);
     await expect(chartArea(page, '40211').locator('canvas').first()).toBeVisible();
     await expect(chartArea(page, '40251').locator('canvas').first()).toBeVisible();
     const [first] = farm.requests('battery/40211');
+    // The second sensor waits for the first one's answer: nothing was asked for it in the first 700 ms.
+    expect(farm.requests('battery/40251').filter((r) => r.at < first.at + 700)).toHaveLength(0);
     const [second] = farm.requests('battery/40251');
     expect(second.at).toBeGreaterThanOrEqual(first.at + 1500);
     expect([first.user, first.version]).toEqual(['101', expect.any(String)]);
@@ -52,7 +63,8 @@ test.describe('the battery charts', () => {
     await settled(page, 'dev-page');
     await page.screenshot({ path: 'test-results/dev-battery-charts-1280.png' });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await fitsWidth(page, chartArea(page, '40251'), 390);
+    await settled(page, 'dev-page');
     await page.screenshot({ path: 'test-results/dev-battery-charts-390.png' });
   });
 
@@ -74,9 +86,17 @@ test.describe('the battery charts', () => {
 
   test('an empty battery list shows an empty page and asks for nothing more', async ({ page, farm }) => {
     farm.fault({ path: 'battery/sensors', body: [] });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('battery/')) sent.push(r.url());
+    });
+    const listAnswered = page.waitForEvent('requestfinished', (r) => r.url().includes('battery/sensors'));
     await openDevPage(page, farm, 'battery-charts');
     await expect.poll(() => farm.requests('battery/sensors').length).toBe(1);
-    await page.waitForTimeout(500);
+    // The page has had the empty list and drawn it; whatever it sent since has reached the server.
+    await listAnswered;
+    await nextFrames(page);
+    await expect.poll(() => farm.requests().filter((r) => r.path.startsWith('battery/')).length).toBe(sent.length);
     await expect(page.locator('battery-charts h1')).toHaveCount(0);
     expect(farm.requests().filter((r) => r.path.startsWith('battery/'))).toHaveLength(1);
   });
@@ -106,7 +126,8 @@ test.describe('the irrigation event chart', () => {
     await settled(page, 'irrigation-chart-debugger');
     await page.screenshot({ path: 'test-results/dev-irrigation-chart-1280.png' });
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(300);
+    await fitsWidth(page, placeholder, 390);
+    await settled(page, 'irrigation-chart-debugger');
     await page.screenshot({ path: 'test-results/dev-irrigation-chart-390.png' });
     await page.setViewportSize({ width: 1280, height: 800 });
 
@@ -180,9 +201,9 @@ test.describe('the marker debugger pages', () => {
     const marker = page.locator('#marker-PWB30101');
     // An answer without a data list draws the marker's empty-data look.
     await expect(marker.locator('.empty-data-overlay img')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(farm.requests().filter((r) => r.path.startsWith('map/') && r.path !== 'map/sites')).toEqual([]);
     await settled(page, 'moisture-marker-debugger');
+    await nextFrames(page);
+    expect(farm.requests().filter((r) => r.path.startsWith('map/') && r.path !== 'map/sites')).toEqual([]);
     await page.screenshot({ path: 'test-results/dev-moisture-marker-1280.png' });
     await page.locator('app-root ion-nav').first().evaluate((nav) => (nav as HTMLIonNavElement).pop());
     await openFieldMap(page, 'North Orchard');

@@ -37,6 +37,11 @@ export function listRequests(farm: SampleFarm): number {
   return farm.requests('resource-mitigation').filter((r) => r.port === 'primary').length;
 }
 
+/** Waits for the page to draw two more frames; the gestures follow the pointer once a frame. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
+}
+
 /**
  * Pulls the list down from its top. The pull-to-refresh control follows the mouse as it follows a finger, and
  * the browser's synthetic touches reach it only once per gesture.
@@ -49,7 +54,7 @@ export async function pullDown(page: Page, scope: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) {
     await page.mouse.move(x, y + step * 12);
-    await page.waitForTimeout(20);
+    await nextFrames(page);
   }
   await page.mouse.up();
 }
@@ -62,6 +67,10 @@ export async function dragRow(page: Page, handle: Locator, target: Locator): Pro
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 4 });
   await page.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 20 });
-  await page.waitForTimeout(100);
+  // The row is held and its place in the list has moved up to the target's.
+  const placeholder = page.locator('.cdk-drag-placeholder');
+  await expect(placeholder).toHaveCount(1);
+  await expect.poll(async () => (await placeholder.boundingBox())?.y).toBeLessThanOrEqual(to.y + to.height / 2);
+  await nextFrames(page);
   await page.mouse.up();
 }

@@ -88,7 +88,11 @@ test.describe('the resource-mitigation debugger pages', () => {
     await page.screenshot({ path: 'test-results/dev-rm-list-1280.png' });
     await page.setViewportSize({ width: 390, height: 844 });
     await list.getByRole('button', { name: 'Done' }).click();
-    await page.waitForTimeout(300);
+    // Out of reorder mode, with the narrower layout drawn.
+    await expect(list.getByRole('button', { name: 'Reorder' })).toBeVisible();
+    await expect(list.locator('.active-row ion-reorder')).toHaveCount(0);
+    await list.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
     await page.screenshot({ path: 'test-results/dev-rm-list-390.png' });
     expect(rmRequests(farm)).toEqual([]);
   });
