@@ -81,6 +81,8 @@ test.describe('chart data export', () => {
     await expect(picker(page, 'To Time (UTC)').locator('.picker-value')).toHaveText('1 May 2024 10:00');
     await dialog(page).locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Tab-separated' }).click();
+    const popups: Page[] = [];
+    page.on('popup', (p) => popups.push(p));
     const popup = page.waitForEvent('popup');
     await dialog(page).getByRole('button', { name: 'Download' }).dblclick();
     const opened = await popup;
@@ -92,7 +94,8 @@ test.describe('chart data export', () => {
     expect(sent.port).toBe('primary');
     expect(sent.user).toBeUndefined();
     expect(sent.search).toBe('?sensorId=41021&chartCode=srs&fromDate=2024-04-01%2015%3A37&toDate=2024-05-01%2010%3A37&userId=101&format=tab');
-    await page.waitForTimeout(500);
+    // Both presses came before the first window had its file and closed: a second window would have opened by now.
+    expect(popups).toHaveLength(1);
     expect(farm.requests('chart/export')).toHaveLength(1);
   });
 

@@ -71,7 +71,10 @@ for (const [width, height] of [
       await expect(picker).toBeVisible();
       const done = picker.locator('ion-button', { hasText: 'Done' });
       await expect(done).toBeVisible();
-      await page.waitForTimeout(500);
+      // The window slides in; measure it once its opening has ended.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
       await page.screenshot({ path: `test-results/chart-road-picker-${width}.png` });
       const [box, modal] = [(await done.boundingBox())!, (await page.locator('ion-modal.dmy .modal-wrapper').boundingBox())!];
       expect(box.x).toBeGreaterThanOrEqual(modal.x);
@@ -117,7 +120,17 @@ test.describe('the charts page on a phone', () => {
     await frame.locator('.zoom-buttons button').first().click();
     await frame.locator('.zoom-buttons button').first().click();
     const window = frame.locator('.ce-scrollbar-window').first();
-    await page.waitForTimeout(300);
+    const track = frame.locator('.ce-scrollbar-track').first();
+    const nextFrames = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+    // The zoom has taken hold: the shown window is narrower than its track and stands still.
+    await expect
+      .poll(async () => {
+        const first = await window.boundingBox();
+        await nextFrames();
+        const [again, full] = [await window.boundingBox(), await track.boundingBox()];
+        return !!first && !!again && !!full && first.x === again.x && first.width === again.width && again.width < full.width * 0.9;
+      })
+      .toBe(true);
     const before = (await window.boundingBox())!;
     const over = (await frame.locator('.chart-placeholder .u-over').first().boundingBox())!;
     const y = over.y + over.height / 2;
@@ -128,10 +141,9 @@ test.describe('the charts page on a phone', () => {
     await touch('touchStart', over.x + over.width * 0.3);
     for (let i = 1; i <= 8; i++) await touch('touchMove', over.x + over.width * (0.3 + i * 0.05));
     await touch('touchEnd', over.x + over.width * 0.7);
-    await page.waitForTimeout(300);
-    const after = (await window.boundingBox())!;
     // A finger moving right brings earlier days in: the shown window moves left.
-    expect(after.x).toBeLessThan(before.x - 5);
+    await expect.poll(async () => (await window.boundingBox())!.x).toBeLessThan(before.x - 5);
+    const after = (await window.boundingBox())!;
     expect(after.width).toBeCloseTo(before.width, 0);
   });
 

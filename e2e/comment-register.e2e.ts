@@ -44,7 +44,9 @@ function alert(page: Page, title: string): Locator {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   // Pages and windows slide in; the picture is of the screen standing still.
-  await page.waitForTimeout(600);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `test-results/comment-register-${name}.png` });
 }
 

@@ -159,12 +159,14 @@ test.describe('zoomed ranges', () => {
   });
 
   test('an infra-red chart loads nothing more when zoomed', async ({ page, farm }) => {
+    await page.clock.install();
     await signIn(page, farm);
     await openUnitCharts(page, 'Cedar Flats', '42011');
     await expect(chartFrame(page).locator('.chart-placeholder canvas').first()).toBeVisible();
     const before = farm.requests().length;
     await dragZoom(page, 0.3, 0.5);
-    await page.waitForTimeout(600);
+    // Well past the pause before a zoomed part would load.
+    await page.clock.runFor(600);
     expect(farm.requests().slice(before).filter((r) => r.path.startsWith('chart/'))).toEqual([]);
   });
 });
