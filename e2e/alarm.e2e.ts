@@ -17,6 +17,7 @@ import {
   press,
   setpointRow,
 } from './alarm.helpers';
+import { animationsSettled } from './settle';
 
 test.describe('alarms', () => {
   test('only units on alarm layers ask for their alarm record and show the alarm buttons', async ({ page, farm }) => {
@@ -139,7 +140,7 @@ test.describe('alarms', () => {
     await expect(dialog(page, 'Please standby')).toBeVisible();
     // Both servers have been tried and the notice has finished opening before the question is looked for.
     await expect.poll(() => farm.requests('alarm/40251/high-setpoint/30').length).toBe(2);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsSettled(page);
     await expect(dialog(page, 'Undefined error')).toHaveCount(0);
     expect(farm.requests('alarm/40251/high-setpoint/30').map((r) => r.port)).toEqual(['primary', 'secondary']);
     await press(page, 'Please standby', 'Close');

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { emulate, signIn } from './session.helpers';
 import { answerCharts, chartFrame, chartsPage, openUnitCharts } from './chart-kinds.helpers';
+import { animationsSettled, nextFrames } from './settle';
 
 const CEDAR = 'Cedar Flats';
 const NORTH = 'North Orchard';
@@ -72,9 +73,7 @@ for (const [width, height] of [
       const done = picker.locator('ion-button', { hasText: 'Done' });
       await expect(done).toBeVisible();
       // The window slides in; measure it once its opening has ended.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      );
+      await animationsSettled(page);
       await page.screenshot({ path: `test-results/chart-road-picker-${width}.png` });
       const [box, modal] = [(await done.boundingBox())!, (await page.locator('ion-modal.dmy .modal-wrapper').boundingBox())!];
       expect(box.x).toBeGreaterThanOrEqual(modal.x);
@@ -121,12 +120,11 @@ test.describe('the charts page on a phone', () => {
     await frame.locator('.zoom-buttons button').first().click();
     const window = frame.locator('.ce-scrollbar-window').first();
     const track = frame.locator('.ce-scrollbar-track').first();
-    const nextFrames = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
     // The zoom has taken hold: the shown window is narrower than its track and stands still.
     await expect
       .poll(async () => {
         const first = await window.boundingBox();
-        await nextFrames();
+        await nextFrames(page);
         const [again, full] = [await window.boundingBox(), await track.boundingBox()];
         return !!first && !!again && !!full && first.x === again.x && first.width === again.width && again.width < full.width * 0.9;
       })

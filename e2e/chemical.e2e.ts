@@ -4,6 +4,7 @@ import { SampleAccount, signIn } from './session.helpers';
 import { fieldMap, markerOf, openFieldMap } from './field-map.helpers';
 import { dialog } from './alarm.helpers';
 import { shoot } from './faults.helpers';
+import { nextFrames } from './settle';
 
 const INJECTOR = '42022';
 
@@ -101,7 +102,7 @@ test.describe('chemical injection panel', () => {
     await expect.poll(() => farm.requests('chemical/update-targ-flow').length).toBe(2);
     // The held-back answer has come in last and the page has drawn what it made of it.
     await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
+    await nextFrames(page);
     await expect(target.locator('.flow-box')).toHaveText(`${loaded + 2} GPH`);
     await expect(target.locator('.flow-box')).not.toHaveClass(/changed/);
   });

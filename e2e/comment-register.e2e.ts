@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, SampleFarm, test } from './fixtures';
 import { dashboard, emulate, SampleAccount, signIn } from './session.helpers';
 import { chartFrame, openUnitCharts } from './chart-kinds.helpers';
+import { animationsSettled } from './settle';
 
 /** The sample farm's register answers 20 comments a page. */
 const PAGE = 20;
@@ -44,9 +45,7 @@ function alert(page: Page, title: string): Locator {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   // Pages and windows slide in; the picture is of the screen standing still.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await page.screenshot({ path: `test-results/comment-register-${name}.png` });
 }
 

@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test, SampleFarm } from './fixtures';
 import { signIn, tabButton } from './session.helpers';
 import { openFieldMap } from './field-map.helpers';
+import { nextFrames } from './settle';
 
 /** Opens a developer page by its address, signed in as the admin so that its requests carry a user. */
 async function openDevPage(page: Page, farm: SampleFarm, name: string): Promise<void> {
@@ -13,10 +14,6 @@ async function settled(page: Page, pageElement: string): Promise<void> {
   await page.locator(pageElement).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
-/** Waits for the page to draw two more frames, so that the work an answer or a resize started has run. */
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
-}
 
 /** Waits until a chart's drawing fits a narrower window and the page has drawn it. */
 async function fitsWidth(page: Page, chartArea: Locator, width: number): Promise<void> {

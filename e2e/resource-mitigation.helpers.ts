@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { SampleFarm, expect } from './fixtures';
 import { dashboard, SampleAccount, signIn } from './session.helpers';
+import { nextFrames } from './settle';
 
 export function rmPage(page: Page): Locator {
   return page.locator('ion-tab[tab="home"] rm-page');
@@ -37,10 +38,6 @@ export function listRequests(farm: SampleFarm): number {
   return farm.requests('resource-mitigation').filter((r) => r.port === 'primary').length;
 }
 
-/** Waits for the page to draw two more frames; the gestures follow the pointer once a frame. */
-async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
-}
 
 /**
  * Pulls the list down from its top. The pull-to-refresh control follows the mouse as it follows a finger, and

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test, SampleFarm } from './fixtures';
+import { nextFrames } from './settle';
 
 async function open(page: Page, farm: SampleFarm, name: string): Promise<void> {
   await page.goto(farm.appUrl + '?devpage=' + name);
@@ -92,7 +93,7 @@ test.describe('the resource-mitigation debugger pages', () => {
     await expect(list.getByRole('button', { name: 'Reorder' })).toBeVisible();
     await expect(list.locator('.active-row ion-reorder')).toHaveCount(0);
     await list.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(null)))));
+    await nextFrames(page);
     await page.screenshot({ path: 'test-results/dev-rm-list-390.png' });
     expect(rmRequests(farm)).toEqual([]);
   });

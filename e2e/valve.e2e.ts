@@ -17,13 +17,9 @@ import {
   valvePage,
   valveRequests,
 } from './valve.helpers';
+import { animationsSettled } from './settle';
 
 const SCHEDULE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-
-/** Waits until no animation or transition runs on the page, so that a screenshot shows the finished layout. */
-async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 /** Asks the list to reload and waits for that request, a sign that the clicks before it have been handled. */
 async function refreshAndWait(page: Page, farm: SampleFarm, before: number): Promise<void> {
