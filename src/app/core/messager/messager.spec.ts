@@ -13,15 +13,19 @@ interface FakeButton {
 
 /** Records every overlay the service creates and lets a test press its buttons. */
 class FakeOverlays {
-  alerts: { options: Record<string, unknown>; dismissed: boolean }[] = [];
+  alerts: { options: Record<string, unknown>; dismissed: boolean; close: () => void }[] = [];
+  /** Whether a pressed button closes its alert at once; off, a test closes it with `lastAlert().close()`. */
+  closeOnPress = true;
   sheets: { options: Record<string, unknown>; dismissed: boolean }[] = [];
   toasts: { options: Record<string, unknown>; dismissed: boolean; presented: boolean; removed: boolean }[] = [];
 
   alertController = {
     create: async (options: Record<string, unknown>) => {
-      const entry = { options, dismissed: false };
+      let close!: () => void;
+      const closed = new Promise<void>((ok) => (close = ok));
+      const entry = { options, dismissed: false, close: () => ((entry.dismissed = true), close()) };
       this.alerts.push(entry);
-      return { present: async () => undefined, dismiss: async () => void (entry.dismissed = true) };
+      return { present: async () => undefined, dismiss: async () => entry.close(), onDidDismiss: () => closed };
     },
   };
   sheetController = {
@@ -62,10 +66,12 @@ class FakeOverlays {
   /** Presses the button with that label on the newest alert, with the given input text. */
   async press(label: string, value?: string): Promise<void> {
     await flush();
-    const buttons = this.lastAlert().options['buttons'] as FakeButton[];
+    const alert = this.lastAlert();
+    const buttons = alert.options['buttons'] as FakeButton[];
     const button = buttons.find((b) => b.text === label);
     if (!button) throw new Error(`No button ${label} in ${buttons.map((b) => b.text)}`);
-    button.handler?.({ value });
+    const kept = button.handler?.({ value }) === false;
+    if (!kept && this.closeOnPress) alert.close();
     await flush();
   }
 }
@@ -206,6 +212,16 @@ describe('Messager', () => {
       expect(inputs[0].value).toBe(shownOnRetry);
       await fake.press('OK', '21');
       expect(result.value()).toBe('21');
+    });
+
+    it('a refused value waits for the prompt to have left before "Validation Error" opens', async () => {
+      fake.closeOnPress = false;
+      void messager.prompt({ title: 'Days', validator: positiveIntegerValidator });
+      await fake.press('OK', '1.5');
+      await flush();
+      expect(fake.alerts.map((a) => a.options['header'])).toEqual(['Days']);
+      fake.lastAlert().close();
+      await vi.waitFor(() => expect(fake.alerts.map((a) => a.options['header'])).toEqual(['Days', 'Validation Error']));
     });
 
     it('a password prompt hides the typed text; others show it', async () => {

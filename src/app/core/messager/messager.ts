@@ -61,6 +61,11 @@ function quiet<T>(result: Promise<T>): Promise<T> {
   return result;
 }
 
+/** Settles once the dialog has left the screen (its leave animation included). */
+async function closedDialog(dialog: Promise<HTMLIonAlertElement> | undefined): Promise<void> {
+  if (dialog) await (await dialog).onDidDismiss();
+}
+
 type DialogControllers = typeof import('./dialog-controllers');
 
 interface Dialogs {
@@ -230,8 +235,9 @@ export class Messager {
   /** One prompt; `prefill` is what the input shows (the refused text on a retry without a caller's default). */
   private askText(options: PromptOptions, prefill: string | undefined): Promise<string> {
     const cancelled = (): Promise<string> => (options.throwReject ? failed<string>() : never<string>());
+    let prompt: Promise<HTMLIonAlertElement> | undefined;
     return new Promise<string | undefined>((resolve) => {
-      void this.withDialogs(({ alerts }) =>
+      prompt = this.withDialogs(({ alerts }) =>
         alerts.create({
           header: options.title,
           backdropDismiss: false,
@@ -247,7 +253,8 @@ export class Messager {
             },
           ],
         }),
-      ).then((alert) => alert.present());
+      );
+      void prompt.then((alert) => alert.present());
     }).then((text) => {
       if (text === undefined) return cancelled();
       if (
@@ -261,7 +268,10 @@ export class Messager {
       return options.validator(text).then(
         () => text,
         (reason: unknown) =>
-          this.errorWithRetry('Validation Error', String(reason ?? '')).then(
+          // The refusal waits for the prompt to have gone, so only one dialog is ever on screen.
+          closedDialog(prompt)
+            .then(() => this.errorWithRetry('Validation Error', String(reason ?? '')))
+            .then(
             () => this.askText(options, options.defaultValue ?? text),
             () => cancelled(),
           ),
