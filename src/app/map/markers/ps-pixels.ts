@@ -30,6 +30,9 @@ export class PsPixels {
   private readonly entries = new Map<HTMLElement, Entry>();
   /** While the map is not shown, pixels drawn meanwhile wait for the showing to start their timer. */
   private paused = false;
+  /** Entries whose request waits for its task. */
+  private readonly toSend = new Set<Entry>();
+  private sendTimer?: ReturnType<typeof setTimeout>;
 
   /** Draws the sensor's pixels into the element anew, replacing those it held. */
   create(sensorId: string, parent: HTMLElement): void {
@@ -78,8 +81,25 @@ export class PsPixels {
     this.ask(entry);
   }
 
+  /**
+   * The request leaves in a task of its own, with those of every other marker drawn meanwhile, in
+   * drawing order: the pixels are drawn with a batch of markers, and a request sent from inside that
+   * drawing lengthens the frame by its sending (hundreds of moisture probes make it hundreds).
+   */
   private ask(entry: Entry): void {
     entry.request?.unsubscribe();
+    entry.request = undefined;
+    this.toSend.add(entry);
+    this.sendTimer ??= setTimeout(() => {
+      this.sendTimer = undefined;
+      const waiting = [...this.toSend];
+      this.toSend.clear();
+      // An entry replaced or disposed before its turn sends nothing.
+      for (const queued of waiting) if (this.entries.get(queued.parent) === queued) this.send(queued);
+    });
+  }
+
+  private send(entry: Entry): void {
     entry.request = this.markerData.getPSStatus(entry.sensorId).subscribe({
       next: (status) => {
         // The answer of an entry replaced or disposed meanwhile is dropped.
