@@ -272,9 +272,9 @@ export class Messager {
           closedDialog(prompt)
             .then(() => this.errorWithRetry('Validation Error', String(reason ?? '')))
             .then(
-            () => this.askText(options, options.defaultValue ?? text),
-            () => cancelled(),
-          ),
+              () => this.askText(options, options.defaultValue ?? text),
+              () => cancelled(),
+            ),
       );
     });
   }
