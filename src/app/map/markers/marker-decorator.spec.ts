@@ -39,13 +39,14 @@ describe('MarkerDecorator', () => {
     expect(element.style.color).toBe('white');
   });
 
-  it('replaces the freshness class of the outer element, "freshness-undefined" when there is none', () => {
+  it('replaces the freshness class of the outer element, "freshness-undefined" when there is none, with the mark that it has one', () => {
     const { element, outer } = markerElement();
+    const classes = () => [...outer.classList].sort();
     decorator.decorate(element, { freshness: '13h' });
-    expect(outer.className).toBe('quarrow-map-marker init freshness-13h');
+    expect(classes()).toEqual(['freshness-13h', 'has-freshness', 'init', 'quarrow-map-marker']);
     decorator.decorate(element, {});
-    expect(outer.className).toBe('quarrow-map-marker init freshness-undefined');
+    expect(classes()).toEqual(['freshness-undefined', 'has-freshness', 'init', 'quarrow-map-marker']);
     decorator.decorate(element, { freshness: null });
-    expect(outer.className).toBe('quarrow-map-marker init freshness-null');
+    expect(classes()).toEqual(['freshness-null', 'has-freshness', 'init', 'quarrow-map-marker']);
   });
 });

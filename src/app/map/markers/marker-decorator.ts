@@ -2,6 +2,13 @@ import { Injectable } from '@angular/core';
 import { MarkerData, colorOf } from './marker-data';
 
 const FRESHNESS_CLASS = /^freshness-\w+$/;
+/**
+ * Beside its freshness class, an element with a freshness carries this class, which the looks of
+ * "any freshness" select. A selector on the class attribute (any class holding "freshness-") would
+ * make every class change of an element round the markers (the map's dragging and zooming classes)
+ * restyle every label and drawing of every marker inside it.
+ */
+export const HAS_FRESHNESS_CLASS = 'has-freshness';
 
 /** The shared colour and freshness look of a marker content. */
 @Injectable({ providedIn: 'root' })
@@ -42,7 +49,7 @@ function expandShortHex(digits: string): string {
 export function setFreshnessClass(element: HTMLElement, freshness: unknown): void {
   const previous = [...element.classList].find((name) => FRESHNESS_CLASS.test(name));
   if (previous) element.classList.remove(previous);
-  element.classList.add('freshness-' + classSafe(freshness));
+  element.classList.add('freshness-' + classSafe(freshness), HAS_FRESHNESS_CLASS);
 }
 
 /** A server value as one class name (a class cannot hold blanks). */
