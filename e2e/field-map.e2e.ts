@@ -249,6 +249,45 @@ test.describe('field map', () => {
     expect(await shownSensorIds(page)).toEqual([]);
     expect([...tileZooms(before)]).toEqual(['15']);
   });
+
+  test('while a zoom glides the markers are out of sight and out of reach; after it they take taps at their new places', async ({ page, farm }) => {
+    await page.clock.install();
+    await signIn(page, farm, 'grower');
+    await openFieldMap(page, 'North Orchard');
+    await expect.poll(() => shownSensorIds(page)).toEqual(NORTH_ORCHARD_UNITS);
+    const probe = markerFrame(page, '40211');
+    await expect(probe).not.toHaveClass(/\binit\b/);
+    // What a tap at the middle of the marker's label (where it was before the zoom) meets, and whether the marker shows on the screen.
+    const seen = (at?: { x: number; y: number }) => {
+      const marker = document.querySelector('page-field-map #marker-40211')!.closest('.quarrow-map-marker')!;
+      const box = marker.getBoundingClientRect();
+      const label = marker.querySelector(':scope > .label')!.getBoundingClientRect();
+      const middle = { x: label.left + label.width / 2, y: label.top + label.height / 2 };
+      const hit = document.elementFromPoint((at ?? middle).x, (at ?? middle).y);
+      const inSight =
+        getComputedStyle(marker).visibility !== 'hidden' && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      return { reached: marker.contains(hit), inSight, middle };
+    };
+    // The fit to the markers and the overlap passes have settled.
+    await expect.poll(() => page.evaluate(seen)).toMatchObject({ reached: true, inSight: true });
+    await page.waitForFunction(() => !document.querySelector('page-field-map .leaflet-map-pane.leaflet-zoom-anim'));
+    const before = await page.evaluate(seen);
+    expect(before).toMatchObject({ reached: true, inSight: true });
+
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await fieldMap(page).locator('.leaflet-control-zoom-in').click();
+    await page.clock.runFor(20);
+    await expect(fieldMap(page).locator('.leaflet-map-pane.leaflet-zoom-anim')).toHaveCount(1);
+    expect(await page.evaluate(seen, before.middle)).toMatchObject({ reached: false, inSight: false });
+
+    await page.clock.runFor(400);
+    await expect(fieldMap(page).locator('.leaflet-map-pane.leaflet-zoom-anim')).toHaveCount(0);
+    await page.clock.resume();
+    await expect.poll(() => page.evaluate(seen)).toMatchObject({ reached: true, inSight: true });
+    expect((await page.evaluate(seen)).middle).not.toEqual(before.middle);
+    await probe.locator('> .label').click();
+    await expect(page.locator('page-charts ion-title')).toHaveText(/\(40211\)/);
+  });
 });
 
 test.describe('field map on a phone', () => {

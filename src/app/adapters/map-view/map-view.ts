@@ -72,6 +72,9 @@ const IDLE_TILE_WAIT_MS = 5000;
  * A satellite map in a given element. The one place that speaks to the map library:
  * pages, markers and overlays use this class and the ones beside it.
  */
+/** The overlay panes' class: they fade out while a zoom animates (see map-view.scss). */
+const ZOOM_HIDE_CLASS = 'map-zoom-hide';
+
 export class MapView {
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;
@@ -114,7 +117,7 @@ export class MapView {
       const element = this.map.createPane(pane.name);
       element.style.zIndex = String(pane.zIndex);
       // Overlay views are placed anew after a zoom; hide them while it animates.
-      element.classList.add('leaflet-zoom-hide');
+      element.classList.add(ZOOM_HIDE_CLASS);
     }
     this.tiles = L.tileLayer(tilesUrl, { maxZoom: MAX_ZOOM }).addTo(this.map);
     this.map.on('zoomend', () => this.zoomSubject.next(this.map.getZoom()));
