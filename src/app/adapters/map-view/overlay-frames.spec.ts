@@ -1,11 +1,12 @@
+import { frameTimeSpent, spendFrameTime } from '../../core/platform/frame-share';
 import { FIRST_DRAWINGS_MS_PER_FRAME, FrameClock, OverlayFrames } from './overlay-frames';
 
 /** Frames run by hand; each drawing advances the clock by the view's cost. */
 class ManualFrames implements FrameClock {
   time = 0;
-  private callbacks = new Map<number, () => void>();
+  private callbacks = new Map<number, (frameTime?: number) => void>();
   private next = 1;
-  request(callback: () => void): number {
+  request(callback: (frameTime?: number) => void): number {
     this.callbacks.set(this.next, callback);
     return this.next++;
   }
@@ -18,11 +19,11 @@ class ManualFrames implements FrameClock {
   get queued(): number {
     return this.callbacks.size;
   }
-  /** Runs the frames asked for by now. */
-  runFrame(): void {
+  /** Runs the frames asked for by now, as callbacks of the frame with that time when one is given. */
+  runFrame(frameTime?: number): void {
     const callbacks = [...this.callbacks.values()];
     this.callbacks.clear();
-    for (const callback of callbacks) callback();
+    for (const callback of callbacks) callback(frameTime);
   }
 }
 
@@ -40,9 +41,9 @@ function setUp(cost = 10) {
     },
   });
   const frames = new OverlayFrames<ReturnType<typeof view>>(() => series.push(frame), clock);
-  const run = () => {
+  const run = (frameTime?: number) => {
     frame++;
-    clock.runFrame();
+    clock.runFrame(frameTime);
   };
   return { clock, log, series, view, frames, run };
 }
@@ -94,6 +95,19 @@ describe('OverlayFrames', () => {
     run();
     run();
     expect(log).toEqual(['1:a', '2:b']);
+  });
+
+  it('counts what other map work spent in the same frame towards the share, and reports its own', () => {
+    const { log, view, frames, run } = setUp(10);
+    const frameTime = 5000.5;
+    spendFrameTime(frameTime, FIRST_DRAWINGS_MS_PER_FRAME - 10);
+    frames.drawSoon([view('a'), view('b'), view('c')]);
+    run(frameTime);
+    expect(log).toEqual(['1:a']);
+    expect(frameTimeSpent(frameTime)).toBe(FIRST_DRAWINGS_MS_PER_FRAME);
+    // The next frame starts afresh.
+    run(frameTime + 16);
+    expect(log.slice(1)).toEqual(['2:b', '2:c']);
   });
 
   it('leaves out a view that left the map before its frame, and draws it as new when it comes back', () => {

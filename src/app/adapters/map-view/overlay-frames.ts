@@ -1,3 +1,5 @@
+import { frameTimeSpent, spendFrameTime } from '../../core/platform/frame-share';
+
 /** What the drawing schedule needs of an overlay view. */
 export interface FrameDrawn {
   draw(): void;
@@ -7,7 +9,8 @@ export interface FrameDrawn {
 
 /** The frame clock the schedule runs on; the browser's animation frames outside tests. */
 export interface FrameClock {
-  request(callback: () => void): number;
+  /** Asks for a frame; the callback gets the frame's time (see `frame-share.ts`). */
+  request(callback: (frameTime?: number) => void): number;
   cancel(handle: number): void;
   now(): number;
 }
@@ -19,9 +22,10 @@ export const ANIMATION_FRAMES: FrameClock = {
 };
 
 /**
- * The time a frame spends on overlays drawn for the first time. A first drawing builds the
- * overlay's elements: on a slow phone about a millisecond each and twice that again for the
- * browser to show them, so hundreds in one frame would hold the page for a second or more.
+ * The time a frame spends on overlays drawn for the first time, other map work of the frame
+ * included. A first drawing builds the overlay's elements: on a slow phone about a millisecond
+ * each and twice that again for the browser to show them, so hundreds in one frame would hold
+ * the page for a second or more.
  */
 export const FIRST_DRAWINGS_MS_PER_FRAME = 30;
 
@@ -51,7 +55,7 @@ export class OverlayFrames<V extends FrameDrawn> {
   drawSoon(views: Iterable<V>): void {
     if (this.stopped) return;
     for (const view of views) this.pending.add(view);
-    if (this.frame === undefined && this.pending.size) this.frame = this.clock.request(() => this.drawFrame());
+    if (this.frame === undefined && this.pending.size) this.frame = this.clock.request((frameTime) => this.drawFrame(frameTime));
   }
 
   /** The view left the map: it is not drawn, and its next drawing is a first one. */
@@ -72,11 +76,12 @@ export class OverlayFrames<V extends FrameDrawn> {
     this.pending.clear();
   }
 
-  private drawFrame(): void {
+  private drawFrame(frameTime?: number): void {
     this.frame = undefined;
     const views = [...this.pending];
     this.pending.clear();
     const start = this.clock.now();
+    const spentBefore = frameTime === undefined ? 0 : frameTimeSpent(frameTime);
     let building = true;
     for (const view of views) {
       const first = !this.drawnOnce.has(view) && !view.drawsAtOnce();
@@ -87,10 +92,11 @@ export class OverlayFrames<V extends FrameDrawn> {
       this.drawnOnce.add(view);
       this.seriesDrew = true;
       view.draw();
-      if (first && this.clock.now() - start >= FIRST_DRAWINGS_MS_PER_FRAME) building = false;
+      if (first && spentBefore + this.clock.now() - start >= FIRST_DRAWINGS_MS_PER_FRAME) building = false;
     }
+    if (frameTime !== undefined) spendFrameTime(frameTime, this.clock.now() - start);
     if (this.pending.size) {
-      this.frame = this.clock.request(() => this.drawFrame());
+      this.frame = this.clock.request((next) => this.drawFrame(next));
       return;
     }
     if (!this.seriesDrew) return;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { MARKER_BATCH_GAP_MS, MarkerFrames } from './marker-frames';
+import { frameTimeSpent, spendFrameTime } from '../../core/platform/frame-share';
+import { MARKER_BATCH_BUDGET_MS, MARKER_BATCH_GAP_MS, MarkerFrames } from './marker-frames';
 
 describe('MarkerFrames', () => {
   let frames: FrameRequestCallback[];
@@ -78,6 +79,66 @@ describe('MarkerFrames', () => {
     expect(gapAfter(100)).toBe(600);
     expect(gapAfter(800)).toBe(1000);
     vi.useRealTimers();
+  });
+
+  describe('a batch that runs out of time', () => {
+    let now: number;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => vi.useRealTimers());
+    /** Writes that take 10 ms each. */
+    const costly = (done: string[], name: string) => () => {
+      done.push(name);
+      now += 10;
+    };
+
+    it('leaves the rest, in their order, to the next frame straight away, without the gap', () => {
+      const writer = TestBed.inject(MarkerFrames);
+      const done: string[] = [];
+      const names = Array.from({ length: 10 }, (_, i) => `w${i}`);
+      for (const name of names) writer.write({}, costly(done, name));
+      const perFrame = Math.ceil(MARKER_BATCH_BUDGET_MS / 10);
+      frames[0](now);
+      expect(done).toEqual(names.slice(0, perFrame));
+      expect(frames).toHaveLength(2);
+      frames[1](now);
+      expect(done).toEqual(names.slice(0, 2 * perFrame));
+      while (frames.length < 10 && done.length < names.length) frames[frames.length - 1](now);
+      expect(done).toEqual(names);
+    });
+
+    it('runs a write replaced while the batch ran once, the latest, after the others', () => {
+      const writer = TestBed.inject(MarkerFrames);
+      const done: string[] = [];
+      const late = {};
+      writer.write({}, () => {
+        done.push('first');
+        writer.write(late, () => done.push('late, again'));
+      });
+      writer.write(late, () => done.push('late'));
+      writer.write({}, () => done.push('last'));
+      frames[0](now);
+      expect(done).toEqual(['first', 'last']);
+      vi.runAllTimers();
+      frames[frames.length - 1](now);
+      expect(done).toEqual(['first', 'last', 'late, again']);
+    });
+
+    it('counts what other map work spent in the same frame, and reports its own', () => {
+      const writer = TestBed.inject(MarkerFrames);
+      const done: string[] = [];
+      const frameTime = 7000.25;
+      spendFrameTime(frameTime, MARKER_BATCH_BUDGET_MS - 10);
+      for (const name of ['a', 'b', 'c']) writer.write({}, costly(done, name));
+      frames[0](frameTime);
+      expect(done).toEqual(['a']);
+      expect(frameTimeSpent(frameTime)).toBe(MARKER_BATCH_BUDGET_MS);
+      frames[1](frameTime + 16);
+      expect(done).toEqual(['a', 'b', 'c']);
+    });
   });
 
   it('draws the other markers when one write throws', () => {

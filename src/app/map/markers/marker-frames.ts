@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { frameTimeSpent, spendFrameTime } from '../../core/platform/frame-share';
 
 /**
  * The least time between two batches. Each batch that changes hundreds of markers costs the
@@ -12,6 +13,13 @@ export const MARKER_BATCH_GAP_MS = 250;
  */
 const GAP_PER_BATCH_COST = 6;
 const LONGEST_GAP_MS = 1000;
+/**
+ * A batch writes until its frame has spent this long on map work (the map's own building of new
+ * markers counts too); the writes left over follow in the next frame. Hundreds of answers written
+ * in one go would hold a slow device's screen for the time of all of them, and the page's style,
+ * layout and paint of what they wrote come on top, in the same task.
+ */
+export const MARKER_BATCH_BUDGET_MS = 35;
 
 /**
  * Writes the marker elements in batches, in an animation frame and at most one batch per
@@ -35,29 +43,47 @@ export class MarkerFrames {
     if (early > 0) {
       this.wait = setTimeout(() => {
         this.wait = undefined;
-        this.frame = requestAnimationFrame(() => this.flush());
+        this.frame = requestAnimationFrame((frameTime) => this.flush(frameTime));
       }, early);
-    } else this.frame = requestAnimationFrame(() => this.flush());
+    } else this.frame = requestAnimationFrame((frameTime) => this.flush(frameTime));
   }
 
-  /** Runs the waiting writes now, in the order they were asked for. */
-  flush(): void {
+  /**
+   * Runs the waiting writes now, in the order they were asked for, until the batch's time is up;
+   * the writes left then (and those asked for meanwhile) run in the next frame. In a frame
+   * callback, `frameTime` is the frame's time: what other map work spent in that frame counts.
+   */
+  flush(frameTime?: number): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     clearTimeout(this.wait);
     this.frame = undefined;
     this.wait = undefined;
     const start = performance.now();
     this.lastBatch = start;
-    const writes = [...this.pending.values()];
-    this.pending.clear();
-    for (const write of writes) {
+    const spentBefore = frameTime === undefined ? 0 : frameTimeSpent(frameTime);
+    const report = () => {
+      if (frameTime !== undefined) spendFrameTime(frameTime, performance.now() - start);
+    };
+    for (const [owner, write] of [...this.pending]) {
+      // A write asked for during the batch replaces one of its owner not yet run, and waits.
+      if (this.pending.get(owner) !== write) continue;
+      this.pending.delete(owner);
       try {
         write();
       } catch (err) {
         // One broken marker leaves the others drawn.
         console.error('A marker could not be drawn', err);
       }
+      if (this.pending.size && spentBefore + performance.now() - start >= MARKER_BATCH_BUDGET_MS) {
+        // Straight on in the next frame, not after a gap: these answers are here already.
+        clearTimeout(this.wait);
+        this.wait = undefined;
+        this.frame ??= requestAnimationFrame((next) => this.flush(next));
+        report();
+        return;
+      }
     }
+    report();
     // A task queued now runs once the browser has shown the batch: a slow device leaves longer gaps.
     setTimeout(() => {
       const cost = performance.now() - start;
