@@ -59,7 +59,7 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
   load(): void {
     if (this.loading) return;
     if (this.hasData) {
-      this.wrappedDraw(this.data as T);
+      this.wrappedDraw(this.data as T, true);
       return;
     }
     this.loading = true;
@@ -115,12 +115,16 @@ export abstract class MarkerContent<T extends MarkerData | null = MarkerData> im
     return this.longTapHandler;
   }
 
-  /** Keeps the answer and draws it into the marker element in the next frame, when the marker is built. */
-  wrappedDraw(answer: T): void {
+  /**
+   * Keeps the answer and draws it into the marker element in the next frame, when the marker is
+   * built; an answer at hand (`atHand`, the marker shown again) in the next batch of marker writes,
+   * with the others shown again, however long that batch takes.
+   */
+  wrappedDraw(answer: T, atHand = false): void {
     this.data = answer;
     this.hasData = true;
     this.loading = false;
-    this.frames.write(this, () => this.drawHeld());
+    this.frames.write(this, () => this.drawHeld(), atHand);
   }
 
   /** Draws the answer held into the marker element, when the marker is built. */

@@ -127,6 +127,20 @@ describe('MarkerFrames', () => {
       expect(done).toEqual(['first', 'last', 'late, again']);
     });
 
+    it('runs the writes at once (markers shown again, their data at hand) whatever the time; the others wait in their order', () => {
+      const writer = TestBed.inject(MarkerFrames);
+      const done: string[] = [];
+      const perFrame = Math.ceil(MARKER_BATCH_BUDGET_MS / 10);
+      const fresh = Array.from({ length: perFrame + 2 }, (_, i) => `fresh${i}`);
+      for (const name of fresh.slice(0, perFrame + 1)) writer.write({}, costly(done, name));
+      for (const name of ['again1', 'again2']) writer.write({}, costly(done, name), true);
+      writer.write({}, costly(done, fresh[perFrame + 1]));
+      frames[0](now);
+      expect(done).toEqual([...fresh.slice(0, perFrame), 'again1', 'again2']);
+      frames[1](now);
+      expect(done.slice(perFrame + 2)).toEqual(fresh.slice(perFrame));
+    });
+
     it('counts what other map work spent in the same frame, and reports its own', () => {
       const writer = TestBed.inject(MarkerFrames);
       const done: string[] = [];

@@ -26,18 +26,28 @@ export const MARKER_BATCH_BUDGET_MS = 35;
  * `MARKER_BATCH_GAP_MS` (longer where batches take long to show): hundreds of answers arriving
  * one by one would otherwise each dirty the page's style and layout, frame after frame.
  */
+interface PendingWrite {
+  write: () => void;
+  /** Runs in the next batch, however long the batch has taken. */
+  atOnce: boolean;
+}
+
 @Injectable({ providedIn: 'root' })
 export class MarkerFrames {
-  private readonly pending = new Map<object, () => void>();
+  private readonly pending = new Map<object, PendingWrite>();
   private frame?: number;
   private wait?: ReturnType<typeof setTimeout>;
   private lastBatch = -Infinity;
   private gap = MARKER_BATCH_GAP_MS;
 
-  /** Runs the write in the next batch, with every other; a later write of the same owner replaces one not yet run. */
-  write(owner: object, write: () => void): void {
+  /**
+   * Runs the write in the next batch, with every other; a later write of the same owner replaces
+   * one not yet run. A write `atOnce` (a marker shown again with its data at hand, built with
+   * the others shown again in one frame) goes in the next batch whatever that batch's time.
+   */
+  write(owner: object, write: () => void, atOnce = false): void {
     this.pending.delete(owner);
-    this.pending.set(owner, write);
+    this.pending.set(owner, { write, atOnce });
     if (this.frame !== undefined || this.wait !== undefined) return;
     const early = this.lastBatch + this.gap - performance.now();
     if (early > 0) {
@@ -50,8 +60,9 @@ export class MarkerFrames {
 
   /**
    * Runs the waiting writes now, in the order they were asked for, until the batch's time is up;
-   * the writes left then (and those asked for meanwhile) run in the next frame. In a frame
-   * callback, `frameTime` is the frame's time: what other map work spent in that frame counts.
+   * the writes left then run in the next frame (but those `atOnce` now) and those asked for
+   * meanwhile in a later batch. In a frame callback, `frameTime` is the frame's time: what other
+   * map work spent in that frame counts.
    */
   flush(frameTime?: number): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -61,29 +72,27 @@ export class MarkerFrames {
     const start = performance.now();
     this.lastBatch = start;
     const spentBefore = frameTime === undefined ? 0 : frameTimeSpent(frameTime);
-    const report = () => {
-      if (frameTime !== undefined) spendFrameTime(frameTime, performance.now() - start);
-    };
-    for (const [owner, write] of [...this.pending]) {
+    let timeLeft = true;
+    for (const [owner, entry] of [...this.pending]) {
       // A write asked for during the batch replaces one of its owner not yet run, and waits.
-      if (this.pending.get(owner) !== write) continue;
+      if (this.pending.get(owner) !== entry || (!timeLeft && !entry.atOnce)) continue;
       this.pending.delete(owner);
       try {
-        write();
+        entry.write();
       } catch (err) {
         // One broken marker leaves the others drawn.
         console.error('A marker could not be drawn', err);
       }
-      if (this.pending.size && spentBefore + performance.now() - start >= MARKER_BATCH_BUDGET_MS) {
-        // Straight on in the next frame, not after a gap: these answers are here already.
-        clearTimeout(this.wait);
-        this.wait = undefined;
-        this.frame ??= requestAnimationFrame((next) => this.flush(next));
-        report();
-        return;
-      }
+      if (spentBefore + performance.now() - start >= MARKER_BATCH_BUDGET_MS) timeLeft = false;
     }
-    report();
+    if (frameTime !== undefined) spendFrameTime(frameTime, performance.now() - start);
+    if (!timeLeft && this.pending.size) {
+      // Straight on in the next frame, not after a gap: these answers are here already.
+      clearTimeout(this.wait);
+      this.wait = undefined;
+      this.frame ??= requestAnimationFrame((next) => this.flush(next));
+      return;
+    }
     // A task queued now runs once the browser has shown the batch: a slow device leaves longer gaps.
     setTimeout(() => {
       const cost = performance.now() - start;

@@ -62,7 +62,7 @@ export class SrsFuelMarkerContent implements MarkerContentInterface {
   load(): void {
     if (this.loading) return;
     if (this.drawn) {
-      this.frames.write(this, () => this.attach());
+      this.frames.write(this, () => this.attach(), true);
       return;
     }
     this.loading = true;
