@@ -68,13 +68,13 @@ function drawingToolCode(): Promise<typeof import('./polygon-drawing')> {
 /** How long "idle" waits for the tiles of a new view before it fires anyway. */
 const IDLE_TILE_WAIT_MS = 5000;
 
+/** The overlay panes' class: they leave the screen while a zoom animates (see map-view.scss). */
+const ZOOM_HIDE_CLASS = 'map-zoom-hide';
+
 /**
  * A satellite map in a given element. The one place that speaks to the map library:
  * pages, markers and overlays use this class and the ones beside it.
  */
-/** The overlay panes' class: they fade out while a zoom animates (see map-view.scss). */
-const ZOOM_HIDE_CLASS = 'map-zoom-hide';
-
 export class MapView {
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;

@@ -21,17 +21,18 @@ const LONGEST_GAP_MS = 1000;
  */
 export const MARKER_BATCH_BUDGET_MS = 35;
 
-/**
- * Writes the marker elements in batches, in an animation frame and at most one batch per
- * `MARKER_BATCH_GAP_MS` (longer where batches take long to show): hundreds of answers arriving
- * one by one would otherwise each dirty the page's style and layout, frame after frame.
- */
 interface PendingWrite {
   write: () => void;
   /** Runs in the next batch, however long the batch has taken. */
   atOnce: boolean;
 }
 
+/**
+ * Writes the marker elements in batches, in an animation frame and at most one batch per
+ * `MARKER_BATCH_GAP_MS` (longer where batches take long to show), each within its frame's share
+ * of `MARKER_BATCH_BUDGET_MS`: hundreds of answers arriving one by one would otherwise each dirty
+ * the page's style and layout, frame after frame, and all written at once would hold the screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class MarkerFrames {
   private readonly pending = new Map<object, PendingWrite>();
