@@ -1,4 +1,4 @@
-import { MarkerDecorator } from './marker-decorator';
+import { MarkerDecorator, setFreshnessClass } from './marker-decorator';
 
 function markerElement(): { element: HTMLElement; outer: HTMLElement } {
   const outer = document.createElement('div');
@@ -48,5 +48,10 @@ describe('MarkerDecorator', () => {
     expect(classes()).toEqual(['freshness-undefined', 'has-freshness', 'init', 'quarrow-map-marker']);
     decorator.decorate(element, { freshness: null });
     expect(classes()).toEqual(['freshness-null', 'has-freshness', 'init', 'quarrow-map-marker']);
+    // A server value with other characters than letters and digits is replaced as well.
+    setFreshnessClass(outer, '1.5 h');
+    expect(classes()).toEqual(['freshness-1.5_h', 'has-freshness', 'init', 'quarrow-map-marker']);
+    decorator.decorate(element, { freshness: '3d' });
+    expect(classes()).toEqual(['freshness-3d', 'has-freshness', 'init', 'quarrow-map-marker']);
   });
 });

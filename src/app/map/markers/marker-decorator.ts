@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { MarkerData, colorOf } from './marker-data';
 
-const FRESHNESS_CLASS = /^freshness-\w+$/;
+/** A freshness class, whatever the server's value in it (`classSafe` keeps any character but blanks). */
+const FRESHNESS_CLASS = /^freshness-/;
 /**
  * Beside its freshness class, an element with a freshness carries this class, which the looks of
  * "any freshness" select. A selector on the class attribute (any class holding "freshness-") would
